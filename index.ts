@@ -1,0 +1,12 @@
+import 'react-native-gesture-handler';
+import 'react-native-get-random-values';
+
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { appName } from './src/app/appName';
+import { RootNavigation } from './src/app/RootNavigation';
+
+AppRegistry.registerComponent(appName.name, () => RootNavigation);
+// Expo's native host and the web page start the component registered as "main".
+registerRootComponent(RootNavigation);

@@ -1,0 +1,19 @@
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  // The stock mock reads an empty text back as null; the real stores keep it.
+  mock.multiGet.mockImplementation(async (keys) =>
+    keys.map((key) => [
+      key,
+      Object.hasOwn(mock.__INTERNAL_MOCK_STORAGE__, key)
+        ? mock.__INTERNAL_MOCK_STORAGE__[key]
+        : null,
+    ]),
+  );
+  return mock;
+});
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

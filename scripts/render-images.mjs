@@ -1,0 +1,52 @@
+// Renders the SVG sources in scripts/images/ to the PNGs the app bundles.
+// Usage: node scripts/render-images.mjs   (or: npm run images)
+// Runs offline and loads no fonts, so the output depends only on the SVG files.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const srcDir = join(root, 'scripts/images');
+const outDir = join(root, 'src/assets/images');
+
+const L = 'lightmodeimages';
+const D = 'darkmodeimages';
+
+// [SVG source, PNG output (relative to src/assets/images), width in px]
+const images = [
+  ['logo.svg', 'logoRed.png', 600],
+  ['back-light.svg', `${L}/back_icon_light_mode.png`, 72],
+  ['back-dark.svg', `${D}/ic_back_dark_mode.png`, 72],
+  ['search-light.svg', `${L}/search_icon_light_mode.png`, 72],
+  ['search-dark.svg', `${D}/search_icon_dark_mode.png`, 72],
+  ['settings-light.svg', `${L}/settings_icon_light_mode.png`, 72],
+  ['settings-dark.svg', `${D}/settings_icon_dark_mode.png`, 72],
+  ['close-light.svg', `${L}/close_icon_light_mode.png`, 72],
+  ['close-dark.svg', `${D}/close_icon_dark_mode.png`, 72],
+  ['check-inbox-light.svg', `${L}/check_inbox_illustration_light_mode.png`, 800],
+  ['check-inbox-dark.svg', `${D}/check_inbox_illustration_dark_mode.png`, 800],
+  ['no-tickets-light.svg', `${L}/no_tickets_illustration_light_mode.png`, 600],
+  ['no-tickets-dark.svg', `${D}/no_tickets_illustration_dark_mode.png`, 600],
+  ['no-results-light.svg', `${L}/no_result_found_illustration_light_mode.png`, 600],
+  ['no-results-dark.svg', `${D}/no-results_found_illustration_dark_mode.png`, 600],
+  ['default-event.svg', `${D}/default_event_image_dark_mode.png`, 640],
+  ['location.svg', `${D}/Location.png`, 48],
+  ['time.svg', `${D}/Time.png`, 48],
+  ['ticket-navy.svg', `${L}/ticket_layout_light_mode_550.png`, 550],
+  ['ticket-green.svg', `${L}/ticket_layout_green.png`, 550],
+];
+
+for (const [source, output, width] of images) {
+  const svg = readFileSync(join(srcDir, source), 'utf8');
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+    background: 'rgba(0, 0, 0, 0)',
+  });
+  const png = resvg.render();
+  const target = join(outDir, output);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, png.asPng());
+  console.log(`${output} ${png.width}x${png.height}`);
+}

@@ -1,0 +1,105 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { useEffect, type Ref } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getAsyncData, MODE } from '../storage/sessionStorage';
+import { Switch_Theme, useAppDispatch, useTheme } from '../store';
+import { darkTheme, lightTheme } from '../theme/themes';
+import { AppStatusBar } from './AppStatusBar';
+import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
+import type { RootStackParamList } from './routes';
+import { SplashScreen } from './SplashScreen';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const slideUp = { headerShown: false, ...TransitionPresets.ModalSlideFromBottomIOS };
+const slideFromRight = { headerShown: false, ...TransitionPresets.SlideFromRightIOS };
+
+/** Dark theme when the stored mode is exactly "dark"; light for anything else or no value. */
+export function themeForStoredMode(mode: string | null) {
+  return mode === 'dark' ? darkTheme : lightTheme;
+}
+
+interface RootStackNavigationProps {
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+}
+
+/** The screen stack, the status bar in the theme's colours, and the theme restored at start. */
+export function RootStackNavigation({ navigationRef }: RootStackNavigationProps) {
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    getAsyncData()
+      .then((session) => dispatch(Switch_Theme(themeForStoredMode(session[MODE][1]))))
+      .catch(() => dispatch(Switch_Theme(lightTheme)));
+  }, [dispatch]);
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef}>
+        <AppStatusBar
+          backgroundColor={theme.MAIN_BACKGROUND}
+          barStyle={theme.mode === 'light' ? 'dark-content' : 'light-content'}
+        />
+        <Stack.Navigator
+          initialRouteName="SplashScreen"
+          screenOptions={{ cardStyle: { backgroundColor: theme.MAIN_BACKGROUND } }}
+        >
+          <Stack.Screen name="SplashScreen" component={SplashScreen} options={slideFromRight} />
+          <Stack.Screen
+            name="LoginScreen"
+            component={RoutePlaceholderScreen}
+            options={slideFromRight}
+          />
+          <Stack.Screen
+            name="CheckYourInboxScreen"
+            component={RoutePlaceholderScreen}
+            options={slideFromRight}
+          />
+          <Stack.Screen
+            name="HomeScreen"
+            component={RoutePlaceholderScreen}
+            options={slideFromRight}
+          />
+          <Stack.Screen
+            name="SearchScreen"
+            component={RoutePlaceholderScreen}
+            options={slideFromRight}
+          />
+          <Stack.Screen
+            name="TicketsDetailsCarousalScreen"
+            component={RoutePlaceholderScreen}
+            options={slideUp}
+          />
+          <Stack.Screen
+            name="Settings"
+            component={RoutePlaceholderScreen}
+            options={slideFromRight}
+          />
+          <Stack.Screen
+            name="SelectTicketsScreen"
+            component={RoutePlaceholderScreen}
+            options={slideFromRight}
+          />
+          <Stack.Screen
+            name="TransferTicketScreen"
+            component={RoutePlaceholderScreen}
+            options={slideFromRight}
+          />
+          <Stack.Screen
+            name="ReviewTransferScreen"
+            component={RoutePlaceholderScreen}
+            options={slideFromRight}
+          />
+          <Stack.Screen
+            name="TransferSuccess"
+            component={RoutePlaceholderScreen}
+            options={slideFromRight}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

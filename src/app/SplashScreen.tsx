@@ -1,0 +1,69 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getAsyncData, TOKEN } from '../storage/sessionStorage';
+import { useTheme } from '../store';
+import { images } from '../theme/images';
+import type { RootStackParamList } from './routes';
+import { resetTo } from './stackOperations';
+
+/** How long the splash stays before it routes, in milliseconds. */
+export const SPLASH_DURATION_MS = 1000;
+const FADE_IN_MS = 500;
+
+type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
+
+/** The logo fades in; after a second the stack goes to sign-in or, with a stored token, home. */
+export function SplashScreen({ navigation }: Props) {
+  const theme = useTheme();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+
+    let active = true;
+    const timer = setTimeout(() => {
+      getAsyncData()
+        .then((session) => {
+          if (!active) return;
+          // Any stored text counts as a session here, even an empty one.
+          resetTo(navigation, session[TOKEN][1] === null ? 'LoginScreen' : 'HomeScreen');
+        })
+        .catch((error: unknown) => console.warn('Splash could not read the session', error));
+    }, SPLASH_DURATION_MS);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [navigation, opacity]);
+
+  return (
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={[styles.screen, { backgroundColor: theme.MAIN_BACKGROUND }]}
+      testID="splash-screen"
+    >
+      <View style={styles.logoBox}>
+        <Animated.Image
+          accessibilityLabel="StubApp"
+          source={images.logoRed}
+          resizeMode="contain"
+          style={[styles.logo, { opacity }]}
+          testID="splash-logo"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoBox: { width: '45%', height: '25%' },
+  logo: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,66 @@
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { palette } from '../theme/palette';
+
+/** The inputs that every red push button of the app takes. */
+export interface BrandButtonProps {
+  onPressButton: () => void;
+  buttonText: string;
+  /** Laid over the white Poppins-SemiBold caption. */
+  buttonTextStyle?: StyleProp<TextStyle>;
+  /** Greys the button out; it then ignores taps and shows no press feedback. */
+  disabled?: boolean;
+}
+
+interface FramedBrandButtonProps extends BrandButtonProps {
+  /** The inner and outer spaces of this kind of button. */
+  frameStyle: StyleProp<ViewStyle>;
+}
+
+/** A brand-red button with a centred caption that fades while pressed; grey when disabled. */
+export function BrandButton({
+  onPressButton,
+  buttonText,
+  buttonTextStyle,
+  disabled = false,
+  frameStyle,
+}: FramedBrandButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      activeOpacity={0.7}
+      onPress={onPressButton}
+      style={[styles.button, disabled ? styles.disabled : styles.enabled, frameStyle]}
+    >
+      <Text style={[styles.caption, buttonTextStyle]}>{buttonText}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    marginHorizontal: 15,
+  },
+  enabled: {
+    backgroundColor: palette.korvaneRed,
+  },
+  disabled: {
+    backgroundColor: palette.ligthGray2,
+  },
+  caption: {
+    color: palette.white,
+    fontFamily: 'Poppins-SemiBold',
+  },
+});

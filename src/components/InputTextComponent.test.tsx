@@ -1,0 +1,84 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { Switch_Theme } from '../store';
+import { darkTheme, lightTheme } from '../theme/themes';
+import { InputTextComponent } from './InputTextComponent';
+import { renderWithStore } from './renderWithStore';
+
+const lightColours = { frame: '#ffffff', text: '#696969' };
+const darkColours = { frame: '#222739', text: '#AEAEAE' };
+
+function expectColours({ frame, text }: typeof lightColours) {
+  const field = screen.getByPlaceholderText('Email');
+  expect(screen.root).toHaveStyle({ backgroundColor: frame });
+  expect(field).toHaveStyle({ color: text });
+  expect(field.props.placeholderTextColor).toBe(text);
+}
+
+describe('InputTextComponent', () => {
+  it.each([
+    ['light', lightTheme, lightColours],
+    ['dark', darkTheme, darkColours],
+  ])(
+    'keeps its own %s mode colours over a placeholder colour of the caller',
+    (_mode, theme, colours) => {
+      renderWithStore(
+        // @ts-expect-error the placeholder colour is the control's own
+        <InputTextComponent placeholder="Email" placeholderTextColor="#ff0000" />,
+        theme,
+      );
+      expectColours(colours);
+    },
+  );
+
+  it('redraws in the other mode when the theme switches', () => {
+    const { store } = renderWithStore(<InputTextComponent placeholder="Email" />);
+    expectColours(lightColours);
+    act(() => {
+      store.dispatch(Switch_Theme(darkTheme));
+    });
+    expectColours(darkColours);
+  });
+
+  it('hands focus, every edit, the submit key, the end of editing and blur to the caller', async () => {
+    const handlers = {
+      textInputOnChangeText: jest.fn(),
+      textInputOnChange: jest.fn(),
+      onSubmitEditing: jest.fn(),
+      onEndEditing: jest.fn(),
+      onFocus: jest.fn(),
+      onBlur: jest.fn(),
+    };
+    renderWithStore(<InputTextComponent placeholder="Email" {...handlers} />);
+    await userEvent.type(screen.getByPlaceholderText('Email'), 'me@x.io', { submitEditing: true });
+
+    expect(handlers.textInputOnChangeText.mock.calls).toEqual(
+      ['m', 'me', 'me@', 'me@x', 'me@x.', 'me@x.i', 'me@x.io'].map((text) => [text]),
+    );
+    expect(handlers.textInputOnChange).toHaveBeenCalledTimes(7);
+    expect(handlers.textInputOnChange).toHaveBeenLastCalledWith(
+      expect.objectContaining({ nativeEvent: expect.objectContaining({ text: 'me@x.io' }) }),
+    );
+    for (const handler of [handlers.onSubmitEditing, handlers.onEndEditing]) {
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(handler.mock.calls[0][0].nativeEvent.text).toBe('me@x.io');
+    }
+    expect(handlers.onFocus).toHaveBeenCalledTimes(1);
+    expect(handlers.onBlur).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the caller's value, masked when asked, in the caller's frame", () => {
+    renderWithStore(
+      <InputTextComponent
+        placeholder="Password"
+        textInputValue="secret"
+        isPasswordHidden
+        inputViewStyle={{ borderColor: '#e40046', borderWidth: 1 }}
+      />,
+    );
+    const field = screen.getByPlaceholderText('Password');
+    expect(field).toHaveDisplayValue('secret');
+    expect(field.props.secureTextEntry).toBe(true);
+    expect(screen.root).toHaveStyle({ borderColor: '#e40046', borderWidth: 1 });
+  });
+});

@@ -1,0 +1,113 @@
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTheme } from '../store';
+import { palette } from '../theme/palette';
+import { isDarkMode } from '../theme/themes';
+import { responsiveFontSize } from './sizing';
+
+export interface InputTextComponentProps {
+  textInputValue?: string;
+  textInputOnChange?: TextInputProps['onChange'];
+  textInputOnChangeText?: TextInputProps['onChangeText'];
+  /** Masks the text, as for a password. */
+  isPasswordHidden?: boolean;
+  placeholder?: string;
+  keyboardType?: TextInputProps['keyboardType'];
+  textContentType?: TextInputProps['textContentType'];
+  onEndEditing?: TextInputProps['onEndEditing'];
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  multiline?: boolean;
+  numberOfLines?: number;
+  autoFocus?: boolean;
+  onBlur?: TextInputProps['onBlur'];
+  onFocus?: TextInputProps['onFocus'];
+  /** Laid over the text field's style. */
+  inputStyle?: StyleProp<TextStyle>;
+  /** Laid over the frame's style; screens draw their focus border with it. */
+  inputViewStyle?: StyleProp<ViewStyle>;
+}
+
+const LIGHT_TEXT_COLOR = '#696969';
+
+/** A framed text field coloured for the theme mode, without auto-correction or capitalisation. */
+export function InputTextComponent({
+  textInputValue,
+  textInputOnChange,
+  textInputOnChangeText,
+  isPasswordHidden,
+  placeholder,
+  keyboardType,
+  textContentType,
+  onEndEditing,
+  onSubmitEditing,
+  multiline = false,
+  numberOfLines = 1,
+  autoFocus,
+  onBlur,
+  onFocus,
+  inputStyle,
+  inputViewStyle,
+}: InputTextComponentProps) {
+  const dark = isDarkMode(useTheme());
+  return (
+    <View style={[dark ? styles.frameDark : styles.frameLight, inputViewStyle]}>
+      <TextInput
+        value={textInputValue}
+        onChange={textInputOnChange}
+        onChangeText={textInputOnChangeText}
+        secureTextEntry={isPasswordHidden}
+        placeholder={placeholder}
+        placeholderTextColor={dark ? palette.ligthGray2 : LIGHT_TEXT_COLOR}
+        selectionColor={palette.ligthGray2}
+        cursorColor={palette.ligthGray2}
+        keyboardType={keyboardType}
+        textContentType={textContentType}
+        onEndEditing={onEndEditing}
+        onSubmitEditing={onSubmitEditing}
+        multiline={multiline}
+        numberOfLines={numberOfLines}
+        autoFocus={autoFocus}
+        onBlur={onBlur}
+        onFocus={onFocus}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={[styles.field, dark ? styles.textDark : styles.textLight, inputStyle]}
+      />
+    </View>
+  );
+}
+
+const isIOS = Platform.OS === 'ios';
+
+const styles = StyleSheet.create({
+  frameLight: {
+    backgroundColor: palette.white,
+  },
+  frameDark: {
+    backgroundColor: '#222739',
+  },
+  field: {
+    width: '100%',
+    fontFamily: 'Poppins-Medium',
+    fontSize: responsiveFontSize(1.82),
+    textAlignVertical: 'center',
+    paddingHorizontal: 10,
+    paddingTop: isIOS ? 12 : 6,
+    paddingBottom: isIOS ? 10 : 4,
+  },
+  textLight: {
+    color: LIGHT_TEXT_COLOR,
+  },
+  textDark: {
+    color: palette.ligthGray2,
+  },
+});

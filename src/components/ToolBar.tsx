@@ -1,0 +1,141 @@
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { useTheme } from '../store';
+import { imageForMode } from '../theme/images';
+import { palette } from '../theme/palette';
+import { isDarkMode } from '../theme/themes';
+import { responsiveFontSize } from './sizing';
+
+export interface ToolBarProps {
+  title: string;
+  hasBackButton: boolean;
+  /** "" shows nothing at the right, "setting" the search and settings icons, "Cancel" a Cancel button, anything else a Done button. */
+  menuItem?: string;
+  onBackPressed: () => void;
+  onSearchIconClicked: () => void;
+  onSettingIconClicked: () => void;
+  /** Runs on the Cancel or Done button. */
+  onDoneTextIconClicked: () => void;
+}
+
+interface IconButtonProps {
+  label: string;
+  source: ImageSourcePropType;
+  onPress: () => void;
+}
+
+function IconButton({ label, source, onPress }: IconButtonProps) {
+  return (
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Image source={source} style={styles.icon} resizeMode="contain" />
+    </TouchableOpacity>
+  );
+}
+
+/** The title bar of a screen, drawn in the current theme mode. */
+export function ToolBar({
+  title,
+  hasBackButton,
+  menuItem,
+  onBackPressed,
+  onSearchIconClicked,
+  onSettingIconClicked,
+  onDoneTextIconClicked,
+}: ToolBarProps) {
+  const theme = useTheme();
+
+  let menu = null;
+  if (menuItem === 'setting') {
+    menu = (
+      <View style={styles.side}>
+        <IconButton
+          label="Search"
+          source={imageForMode(theme, 'icSearchLM', 'icSearchDM')}
+          onPress={onSearchIconClicked}
+        />
+        <IconButton
+          label="Settings"
+          source={imageForMode(theme, 'icSettingLM', 'icSettingDM')}
+          onPress={onSettingIconClicked}
+        />
+      </View>
+    );
+  } else if (menuItem !== '') {
+    menu = (
+      <TouchableOpacity accessibilityRole="button" onPress={onDoneTextIconClicked}>
+        <Text style={styles.menuText}>{menuItem === 'Cancel' ? 'Cancel' : 'Done'}</Text>
+      </TouchableOpacity>
+    );
+  }
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        isDarkMode(theme) ? styles.ruleDark : styles.ruleLight,
+        { backgroundColor: theme.MAIN_BACKGROUND },
+      ]}
+    >
+      <View style={styles.side}>
+        {hasBackButton && (
+          <IconButton
+            label="Back"
+            source={imageForMode(theme, 'icBackLM', 'icBackDM')}
+            onPress={onBackPressed}
+          />
+        )}
+        <Text style={[styles.title, { color: theme.PRIMARY_TEXT_COLOR }]}>{title}</Text>
+      </View>
+      {menu}
+    </View>
+  );
+}
+
+const isIOS = Platform.OS === 'ios';
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    borderBottomWidth: 1,
+  },
+  ruleLight: {
+    borderBottomColor: '#F2F2F2',
+  },
+  ruleDark: {
+    borderBottomColor: '#222431',
+  },
+  side: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  icon: {
+    width: isIOS ? 19 : 17,
+    height: isIOS ? 20 : 17,
+  },
+  title: {
+    fontFamily: 'Poppins-Bold',
+    fontWeight: '700',
+    fontSize: responsiveFontSize(2.3),
+  },
+  menuText: {
+    color: palette.korvaneRed,
+    fontFamily: 'Poppins-SemiBold',
+    fontWeight: '700',
+    fontSize: responsiveFontSize(1.9),
+    lineHeight: 20,
+  },
+});

@@ -1,0 +1,83 @@
+import defaults from './defaults.json';
+
+/**
+ * Build settings. Each one is read from the build's environment (Expo inlines every
+ * `EXPO_PUBLIC_…` variable at bundle time) and falls back to a default that points the app at
+ * the local stand-in ticketing service.
+ */
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function withoutTrailingSlash(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}
+
+/** Scheme and host of the ticketing service's API; every endpoint path is appended to it. */
+export const API_ORIGIN = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_API_ORIGIN, defaults.apiOrigin),
+);
+
+/** Scheme and host of the barcode-image service that draws the tickets' QR codes. */
+export const BARCODE_ORIGIN = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_BARCODE_ORIGIN, defaults.barcodeOrigin),
+);
+
+/** The maker's web-site address, sent as `Referer` with the QR-code image requests. */
+export const WEBSITE_URL = setting(process.env.EXPO_PUBLIC_WEBSITE_URL, defaults.websiteUrl);
+
+/** Terms-of-use page, opened from the login screen and from the settings screen. */
+export const TERMS_OF_USE_URL = setting(
+  process.env.EXPO_PUBLIC_TERMS_OF_USE_URL,
+  defaults.termsOfUseUrl,
+);
+
+/** Privacy-policy page, opened from the login screen and from the settings screen. */
+export const PRIVACY_POLICY_URL = setting(
+  process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+  defaults.privacyPolicyUrl,
+);
+
+/** The maker's developer page in the Play Store (the settings screen on Android). */
+export const PLAY_STORE_DEVELOPER_URL = setting(
+  process.env.EXPO_PUBLIC_PLAY_STORE_DEVELOPER_URL,
+  defaults.playStoreDeveloperUrl,
+);
+
+/** The maker's developer page in the App Store (the settings screen elsewhere). */
+export const APP_STORE_DEVELOPER_URL = setting(
+  process.env.EXPO_PUBLIC_APP_STORE_DEVELOPER_URL,
+  defaults.appStoreDeveloperUrl,
+);
+
+/** The maker's rights notice in the settings screen's footer. */
+export const RIGHTS_NOTICE = setting(process.env.EXPO_PUBLIC_RIGHTS_NOTICE, defaults.rightsNotice);
+
+/** Store page of the system mail app on iOS, offered when no mail app opens. */
+export const IOS_MAIL_STORE_URL = setting(
+  process.env.EXPO_PUBLIC_IOS_MAIL_STORE_URL,
+  defaults.iosMailStoreUrl,
+);
+
+/** Play Store page (by package id) of the system mail app, offered when no mail app opens. */
+export const ANDROID_MAIL_STORE_URL = setting(
+  process.env.EXPO_PUBLIC_ANDROID_MAIL_STORE_URL,
+  defaults.androidMailStoreUrl,
+);
+
+/** The maker's mailbox that the feedback mail is addressed to. */
+export const FEEDBACK_MAILBOX = setting(
+  process.env.EXPO_PUBLIC_FEEDBACK_MAILBOX,
+  defaults.feedbackMailbox,
+);
+
+/** Pass phrases of the at-rest cipher, one per enciphered session value. */
+export const PASS_PHRASES = {
+  token: setting(process.env.EXPO_PUBLIC_TOKEN_PASS_PHRASE, defaults.developmentPassPhrases.token),
+  email: setting(process.env.EXPO_PUBLIC_EMAIL_PASS_PHRASE, defaults.developmentPassPhrases.email),
+  userId: setting(
+    process.env.EXPO_PUBLIC_USER_ID_PASS_PHRASE,
+    defaults.developmentPassPhrases.userId,
+  ),
+} as const;

@@ -1,0 +1,6 @@
+/** One button of the system alert dialog. */
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}

@@ -1,0 +1,78 @@
+import { createDecipheriv, createHash } from 'node:crypto';
+
+import { PASS_PHRASES } from '../config';
+import { decipher, encipher, type EncipheredKey } from './cipher';
+
+/** OpenSSL's EVP_BytesToKey with MD5 and one round: a 32-byte key and a 16-byte IV. */
+function evpBytesToKey(passPhrase: string, salt: Buffer): { key: Buffer; iv: Buffer } {
+  const blocks: Buffer[] = [];
+  let previous = Buffer.alloc(0);
+  while (Buffer.concat(blocks).length < 48) {
+    previous = createHash('md5')
+      .update(Buffer.concat([previous, Buffer.from(passPhrase, 'utf8'), salt]))
+      .digest();
+    blocks.push(previous);
+  }
+  const material = Buffer.concat(blocks);
+  return { key: material.subarray(0, 32), iv: material.subarray(32, 48) };
+}
+
+/** Reads a stored text the way `openssl enc -d -aes-256-cbc -md md5 -a` would. */
+function opensslDecipher(stored: string, passPhrase: string): string {
+  const raw = Buffer.from(stored, 'base64');
+  expect(raw.subarray(0, 8).toString('latin1')).toBe('Salted__');
+  const salt = raw.subarray(8, 16);
+  const { key, iv } = evpBytesToKey(passPhrase, salt);
+  const decipherer = createDecipheriv('aes-256-cbc', key, iv);
+  return Buffer.concat([decipherer.update(raw.subarray(16)), decipherer.final()]).toString('utf8');
+}
+
+describe('at-rest cipher', () => {
+  it.each<[EncipheredKey, string]>([
+    ['token', 'f3a9c1e0-77b2-4d4e-9c35-0a1b2c3d4e5f'],
+    ['email', 'Ünïcode.user+tickets@example.com'],
+    ['userId', '"u-42"'],
+  ])('stores %s as an OpenSSL salted layout that OpenSSL can read', (key, plain) => {
+    const stored = encipher(plain, key);
+    expect(stored).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(opensslDecipher(stored, PASS_PHRASES[key])).toBe(plain);
+    expect(decipher(stored, key)).toBe(plain);
+  });
+
+  it('draws a new salt every time, and both texts decipher', () => {
+    const first = encipher('same token', 'token');
+    const second = encipher('same token', 'token');
+    expect(first).not.toBe(second);
+    expect(Buffer.from(first, 'base64').subarray(8, 16)).not.toEqual(
+      Buffer.from(second, 'base64').subarray(8, 16),
+    );
+    expect([decipher(first, 'token'), decipher(second, 'token')]).toEqual([
+      'same token',
+      'same token',
+    ]);
+  });
+
+  it('deciphers a numeric id to its decimal digits', () => {
+    expect(decipher(encipher(JSON.stringify(1234567), 'userId'), 'userId')).toBe('1234567');
+  });
+
+  it("does not give the plain value under another key's pass phrase", () => {
+    const stored = encipher('secret-session-token', 'token');
+    let other: string | undefined;
+    try {
+      other = decipher(stored, 'email');
+    } catch {
+      other = undefined;
+    }
+    expect(other).not.toBe('secret-session-token');
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['an empty text', ''],
+    ['damaged text', 'U2FsdGVkX1+damaged'],
+    ['not Base64 at all', '%%%'],
+  ])('refuses %s', (_name, stored) => {
+    expect(() => decipher(stored, 'token')).toThrow();
+  });
+});

@@ -1,0 +1,34 @@
+import AES from 'crypto-js/aes';
+import Utf8 from 'crypto-js/enc-utf8';
+
+import { PASS_PHRASES } from '../config';
+
+/** The session values that are enciphered at rest, each under its own pass phrase. */
+export type EncipheredKey = keyof typeof PASS_PHRASES;
+
+/**
+ * Enciphers `plain` with AES-256-CBC in the OpenSSL pass-phrase form: a fresh random salt, the
+ * key and IV derived from the pass phrase by EVP_BytesToKey (MD5, one round), and the stored
+ * text is Base64 of "Salted__" + salt + cipher text.
+ */
+export function encipher(plain: string, key: EncipheredKey): string {
+  return AES.encrypt(plain, PASS_PHRASES[key]).toString();
+}
+
+/**
+ * Deciphers a stored value. Throws when the text is absent, damaged or enciphered under another
+ * pass phrase, so that the reader's operation fails instead of going on with a wrong value.
+ */
+export function decipher(stored: string | null | undefined, key: EncipheredKey): string {
+  if (stored === null || stored === undefined || stored === '') {
+    throw new Error(`No stored ${key} to decipher`);
+  }
+  let plain: string;
+  try {
+    plain = AES.decrypt(stored, PASS_PHRASES[key]).toString(Utf8);
+  } catch {
+    throw new Error(`The stored ${key} cannot be deciphered`);
+  }
+  if (plain === '') throw new Error(`The stored ${key} cannot be deciphered`);
+  return plain;
+}

@@ -1,0 +1,40 @@
+import { FBA, FBC, setReportingSink, type ReportingSink } from './reporting';
+
+afterEach(() => setReportingSink());
+
+function recordingSink(): ReportingSink & { calls: unknown[][] } {
+  const calls: unknown[][] = [];
+  return {
+    calls,
+    logEvent: (name, params) => void calls.push(['event', name, params]),
+    setAttributes: (attributes) => void calls.push(['attributes', attributes]),
+  };
+}
+
+describe('reporting calls', () => {
+  it('logs the event under the screen name with EventName only, the key unsent', () => {
+    const sink = recordingSink();
+    setReportingSink(sink);
+    FBA('Login', 'session/stubvault/create', 'not found');
+    expect(sink.calls).toEqual([['event', 'Login', { EventName: 'not found' }]]);
+  });
+
+  it('sets ScreeName and the key as crash-report attributes', () => {
+    const sink = recordingSink();
+    setReportingSink(sink);
+    FBC('Login', 'email', 'fan@example.com');
+    expect(sink.calls).toEqual([['attributes', { ScreeName: 'Login', email: 'fan@example.com' }]]);
+  });
+
+  it('ignores a sink that throws or rejects', async () => {
+    setReportingSink({
+      logEvent: () => Promise.reject(new Error('offline')),
+      setAttributes: () => {
+        throw new Error('not configured');
+      },
+    });
+    expect(() => FBA('Login', 'email', 'x')).not.toThrow();
+    expect(() => FBC('Login', 'email', 'x')).not.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+});

@@ -1,0 +1,28 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { AppSliceReducer, type AppState } from './AppSlice';
+
+export * from './AppSlice';
+
+export function createAppStore() {
+  return configureStore({ reducer: { AppSlice: AppSliceReducer } });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type RootState = { AppSlice: AppState };
+export type AppDispatch = AppStore['dispatch'];
+
+/** The app's one store, created when the app starts. */
+export const store = createAppStore();
+
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+
+export const getSelectedSeats = (state: RootState) => state.AppSlice.ticketSelection.selectedSeats;
+export const getTicketCount = (state: RootState) => state.AppSlice.ticketSelection.ticketCount;
+export const getEventName = (state: RootState) => state.AppSlice.eventName;
+export const getTicketDetailModel = (state: RootState) => state.AppSlice.ticketDetailModel;
+
+/** The current theme record; screens read it straight from the slice. */
+export const useTheme = () => useAppSelector((state) => state.AppSlice.theme);

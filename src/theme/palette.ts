@@ -1,0 +1,22 @@
+/** Named colours shared by both theme modes. */
+export const palette = {
+  black: '#000000',
+  white: '#ffffff',
+  gray: '#8e8e8e',
+  gray1: '#acacac',
+  lightgray: '#f2f2f2',
+  greyWhite: '#E4E4E4',
+  red: '#ff0000',
+  darkRed: '#de3a3a',
+  korvaneRed: '#e40046',
+  pink: '#FFC0CB',
+  faintGray: '#F0F0F0',
+  greyText: '#9b9b9b',
+  blackWhite: '#354143',
+  dirtyBlue: '#354143',
+  lightBlue: '#187DE9',
+  borderBlue: '#AFCAFF',
+  green: '#6CCA56',
+  darkGray: '#3E3E3E',
+  ligthGray2: '#AEAEAE',
+} as const;
