@@ -1,21 +1,24 @@
-// Builds the web export, then runs the browser journeys in e2e/tests against it.
+// Builds the web app for the e2e port, then runs the browser journeys in e2e/tests, one file at
+// a time, each against its own freshly seeded stand-in service.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { join } from 'node:path';
 
-const root = resolve(import.meta.dirname, '..');
-const distDir = resolve(root, 'dist');
+import { ensureWebBuild, root } from '../scripts/webBuild.mjs';
 
-function run(command, args, env = {}) {
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
+const port = process.env.E2E_PORT ?? '18080';
+const origin = `http://127.0.0.1:${port}`;
+const webRoot = join(root, 'e2e', 'artifacts', 'web');
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-  CI: '1',
-  EXPO_OFFLINE: '1',
+ensureWebBuild(webRoot, {
+  ...process.env,
+  EXPO_PUBLIC_API_ORIGIN: origin,
+  EXPO_PUBLIC_BARCODE_ORIGIN: origin,
+  EXPO_PUBLIC_WEBSITE_URL: `${origin}/`,
 });
-run(process.execPath, ['--test', '--test-concurrency=2', 'e2e/tests/'], { E2E_DIST: distDir });
+
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', 'e2e/tests/'],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_PORT: port, E2E_WEB_ROOT: webRoot } },
+);
+process.exit(result.status ?? 1);

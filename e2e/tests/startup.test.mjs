@@ -2,19 +2,19 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launchBrowser, newPage } from '../browser.mjs';
-import { serveStatic } from '../staticServer.mjs';
+import { startService } from '../harness.mjs';
 
 let browser;
 let app;
 
 before(async () => {
-  app = await serveStatic(process.env.E2E_DIST ?? 'dist');
+  app = await startService();
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
-  app?.close();
+  await app?.close();
 });
 
 test('a fresh browser shows the splash logo, then the login route', async () => {

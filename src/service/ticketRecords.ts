@@ -29,3 +29,89 @@ export interface SelectedSeat {
   seat_name: string;
   detailed_description: string;
 }
+
+/** A ticket item as the order summary sends it, before the app adds its flag. */
+export type SummaryTicket = Omit<TicketItem, 'addOns'>;
+
+/** The order-summary payload of a successful answer. */
+export interface OrderSummary {
+  seat_info: SummaryTicket[];
+  add_ons: SummaryTicket[];
+  event_title?: string;
+  location_info?: { address?: string } | null;
+}
+
+/** What the ticket screens take from one order summary. */
+export interface OrderTickets {
+  /** Every seat, then every add-on, each with its flag. */
+  ticketDetails: TicketItem[];
+  /** The seats alone. */
+  seats: TicketItem[];
+  eventTitle: string;
+  address: string;
+}
+
+/** The ticket list and seat list of an order summary; null when its lists are not arrays. */
+export function orderTicketsOf(data: unknown): OrderTickets | null {
+  const summary = data as Partial<OrderSummary> | null | undefined;
+  if (!Array.isArray(summary?.seat_info) || !Array.isArray(summary.add_ons)) return null;
+  const seats = summary.seat_info.map((item) => ({ ...item, addOns: false }));
+  const addOns = summary.add_ons.map((item) => ({ ...item, addOns: true }));
+  return {
+    ticketDetails: [...seats, ...addOns],
+    seats,
+    eventTitle: summary.event_title ?? '',
+    address: summary.location_info?.address ?? '',
+  };
+}
+
+/** The record of a seat the user chose for transfer. */
+export function makeSelectedSeat(item: TicketItem): SelectedSeat {
+  return {
+    ft_order_id: item.ft_order_id,
+    ticket: item.ticket,
+    date_id: item.date_id,
+    section_name: item.section_name,
+    section_type: item.section_type,
+    class_name: item.class_name,
+    seat_name: item.seat_name,
+    detailed_description: item.detailed_description,
+  };
+}
+
+/** One seat entry of a transfer request. */
+export interface TransferSeat {
+  ft_order_id: Identifier;
+  ticket: Identifier;
+  date_id: Identifier;
+}
+
+export function mapSelectedSeatsToTransferFormat(seats: readonly SelectedSeat[]): TransferSeat[] {
+  return seats.map(({ ft_order_id, ticket, date_id }) => ({ ft_order_id, ticket, date_id }));
+}
+
+/** The body of a transfer request, its members in the order the service reads them. */
+export interface TransferBody {
+  recipient_email_id: string;
+  user_id: string;
+  seat_info: TransferSeat[];
+}
+
+export function transferBody(
+  recipient_email_id: string,
+  user_id: string,
+  seat_info: readonly TransferSeat[],
+): TransferBody {
+  return { recipient_email_id, user_id: String(user_id), seat_info: [...seat_info] };
+}
+
+/** A transfer succeeded only on the number 200; otherwise its text is the answer's message. */
+export function transferResultOf(answer: { status_code?: unknown; message?: unknown }): {
+  success: boolean;
+  message: string;
+} {
+  return {
+    success: answer.status_code === 200,
+    message: typeof answer.message === 'string' ? answer.message : '',
+  };
+}

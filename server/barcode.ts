@@ -1,0 +1,63 @@
+import QRCode from 'qrcode';
+
+import { failure, type Reply } from './envelope';
+import { greyPng } from './png';
+import type { ServiceRequest } from './request';
+
+const MIN_SIZE = 16;
+const MAX_SIZE = 1024;
+const DEFAULT_SIZE = 145;
+const MAX_MESSAGE_LENGTH = 1024;
+/** Light modules around the code, as QR readers expect. */
+const QUIET_ZONE = 4;
+
+/**
+ * A PNG of the QR code of `message`, `width` by `height` pixels: black modules of a whole number
+ * of pixels each, as large as fit, centred on white. When even one pixel per module does not fit,
+ * the image grows to the code's smallest size.
+ */
+export function qrPng(message: string, width: number, height: number): Buffer {
+  const { modules } = QRCode.create(message, { errorCorrectionLevel: 'M' });
+  const span = modules.size + 2 * QUIET_ZONE;
+  const scale = Math.max(1, Math.floor(Math.min(width, height) / span));
+  const imageWidth = Math.max(width, span * scale);
+  const imageHeight = Math.max(height, span * scale);
+  const pixels = new Uint8Array(imageWidth * imageHeight).fill(255);
+  const left = Math.floor((imageWidth - modules.size * scale) / 2);
+  const top = Math.floor((imageHeight - modules.size * scale) / 2);
+  for (let row = 0; row < modules.size; row += 1) {
+    for (let column = 0; column < modules.size; column += 1) {
+      if (!modules.get(row, column)) continue;
+      for (let y = top + row * scale; y < top + (row + 1) * scale; y += 1) {
+        const start = y * imageWidth + left + column * scale;
+        pixels.fill(0, start, start + scale);
+      }
+    }
+  }
+  return greyPng(imageWidth, imageHeight, pixels);
+}
+
+/** A side length from the query, clamped to 16..1024; null when it is not a whole number. */
+function side(text: string | undefined): number | null {
+  if (text === undefined) return DEFAULT_SIZE;
+  if (!/^\d{1,6}$/.test(text)) return null;
+  return Math.min(MAX_SIZE, Math.max(MIN_SIZE, Number(text)));
+}
+
+/** The barcode-image endpoint: `?width=&height=&type=qr&message=` gives the QR code as a PNG. */
+export function barcodeImage(request: ServiceRequest): Reply {
+  const { query } = request;
+  const width = side(query.get('width'));
+  const height = side(query.get('height'));
+  const message = query.get('message') ?? '';
+  if (width === null || height === null) return failure(400, 'width and height must be numbers.');
+  if (query.get('type') !== 'qr') return failure(400, 'Only type=qr is drawn.');
+  if (message === '' || message.length > MAX_MESSAGE_LENGTH) {
+    return failure(400, `message must hold 1 to ${MAX_MESSAGE_LENGTH} characters.`);
+  }
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
+    body: qrPng(message, width, height),
+  };
+}

@@ -1,0 +1,39 @@
+import { join, resolve } from 'node:path';
+
+/** The repository's root folder. */
+export const REPO_ROOT = resolve(__dirname, '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbFile: string;
+  webRoot: string;
+  /** Set from PUBLIC_ORIGIN; without it the service uses http://localhost:<port>. */
+  publicOrigin?: string;
+}
+
+function portFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number from 0 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+/** A folder given in the environment (relative to the working folder), else `fallback` in the repository. */
+function folder(given: string | undefined, fallback: string): string {
+  return given ? resolve(given) : join(REPO_ROOT, fallback);
+}
+
+/** The service's settings from the environment: PORT, HOST, DATA_DIR, WEB_ROOT, PUBLIC_ORIGIN. */
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const port = portFrom(env.PORT);
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dbFile: join(folder(env.DATA_DIR, 'server/data'), 'stubvault.sqlite'),
+    webRoot: folder(env.WEB_ROOT, 'dist'),
+    publicOrigin: env.PUBLIC_ORIGIN || undefined,
+  };
+}

@@ -1,0 +1,119 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const TABLES = [
+  `CREATE TABLE IF NOT EXISTS users (
+    id INTEGER PRIMARY KEY,
+    -- The id as the sign-in link carries it, as JSON text: 1001, or "u-7781" for a text id.
+    public_id TEXT NOT NULL UNIQUE,
+    email_id TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    link_shape TEXT NOT NULL CHECK (link_shape IN ('details', 'flat')),
+    about TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    created_at TEXT NOT NULL,
+    revoked_at TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS mails (
+    id INTEGER PRIMARY KEY,
+    to_email TEXT NOT NULL,
+    link TEXT NOT NULL,
+    sent_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS shows (
+    id INTEGER PRIMARY KEY,
+    date_id INTEGER NOT NULL UNIQUE,
+    event_title TEXT NOT NULL,
+    location TEXT,
+    venue_id INTEGER NOT NULL,
+    venue_id_as_text INTEGER NOT NULL DEFAULT 0,
+    perf_start_date TEXT NOT NULL,
+    doors_open TEXT NOT NULL,
+    poster INTEGER NOT NULL,
+    default_img INTEGER NOT NULL DEFAULT 0
+  )`,
+  // One entry of a user's order history: the orders of one show bought together.
+  `CREATE TABLE IF NOT EXISTS purchases (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    show_id INTEGER NOT NULL REFERENCES shows (id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS orders (
+    ft_order_id INTEGER PRIMARY KEY,
+    purchase_id INTEGER NOT NULL REFERENCES purchases (id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS tickets (
+    ticket INTEGER PRIMARY KEY,
+    ft_order_id INTEGER NOT NULL REFERENCES orders (ft_order_id),
+    is_add_on INTEGER NOT NULL,
+    barcode TEXT NOT NULL UNIQUE,
+    section_id INTEGER NOT NULL,
+    section_name TEXT NOT NULL,
+    section_type TEXT NOT NULL,
+    class_name TEXT NOT NULL,
+    seat_name TEXT NOT NULL,
+    detailed_description TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS transfers (
+    id INTEGER PRIMARY KEY,
+    sender_id INTEGER NOT NULL REFERENCES users (id),
+    recipient_id INTEGER NOT NULL REFERENCES users (id),
+    transferred_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS transferred_tickets (
+    transfer_id INTEGER NOT NULL REFERENCES transfers (id),
+    ticket INTEGER NOT NULL REFERENCES tickets (ticket),
+    from_ft_order_id INTEGER NOT NULL,
+    to_ft_order_id INTEGER NOT NULL,
+    PRIMARY KEY (transfer_id, ticket)
+  )`,
+  'CREATE INDEX IF NOT EXISTS tickets_by_order ON tickets (ft_order_id)',
+  'CREATE INDEX IF NOT EXISTS orders_by_purchase ON orders (purchase_id)',
+  'CREATE INDEX IF NOT EXISTS purchases_by_user ON purchases (user_id)',
+  'CREATE INDEX IF NOT EXISTS transferred_by_ticket ON transferred_tickets (ticket)',
+];
+
+/** Table names, children before parents, so that dropping them in this order never breaks a key. */
+const DROP_ORDER = [
+  'transferred_tickets',
+  'transfers',
+  'tickets',
+  'orders',
+  'purchases',
+  'shows',
+  'mails',
+  'sessions',
+  'users',
+];
+
+/** Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:'. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  createTables(db);
+  return db;
+}
+
+function createTables(db: Db): void {
+  for (const statement of TABLES) db.exec(statement);
+}
+
+/** Drops every table and creates them empty again. */
+export function resetTables(db: Db): void {
+  db.transaction(() => {
+    for (const table of DROP_ORDER) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    createTables(db);
+  })();
+}
+
+/** Whether the database holds no user yet. */
+export function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined;
+}

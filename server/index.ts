@@ -1,0 +1,54 @@
+import { existsSync } from 'node:fs';
+import { relative } from 'node:path';
+
+import { readSettings, REPO_ROOT } from './config';
+import { startServer } from './startServer';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
+
+/** `file` relative to the repository when it lies inside it. */
+function shortPath(file: string): string {
+  const inRepo = relative(REPO_ROOT, file);
+  return inRepo.startsWith('..') ? file : inRepo;
+}
+
+/** The demo accounts, one a line, as the running service lists them. */
+async function accountLines(serviceUrl: string): Promise<string[]> {
+  const answer = await fetch(`${serviceUrl}/dev/accounts`);
+  const accounts = (await answer.json()) as { email_id: string; about: string }[];
+  const width = Math.max(...accounts.map((account) => account.email_id.length));
+  return accounts.map((account) => `  ${account.email_id.padEnd(width)}  ${account.about}`);
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const seeded = !existsSync(settings.dbFile);
+  const service = await startServer(settings);
+  const lines = [
+    `StubApp stand-in service: ${service.publicOrigin}/  (listening on ${service.url})`,
+    `  dev mailbox: ${service.publicOrigin}/dev/mailbox`,
+    `  data: ${shortPath(settings.dbFile)} (${seeded ? 'seeded now' : 'kept from an earlier run'}; \`npm run seed\` resets it)`,
+    'Demo accounts (sign in with one of these addresses):',
+    ...(await accountLines(service.url)),
+  ];
+  if (!LOOPBACK_HOSTS.has(settings.host)) {
+    lines.push(
+      `Warning: HOST is ${settings.host}; anyone who reaches it can read the sign-in links in the dev mailbox.`,
+    );
+  }
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,271 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDatabase } from './db';
+import { seedDatabase } from './seed';
+import { startTestService, type TestService } from './testSupport';
+
+let folder: string;
+let webRoot: string;
+let test$: TestService;
+
+const SECRET = 'outside the web root';
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'stubvault-web-'));
+  webRoot = join(folder, 'dist');
+  mkdirSync(join(webRoot, 'assets'), { recursive: true });
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>StubApp</title>');
+  writeFileSync(join(webRoot, 'app.js'), 'console.log("StubApp");');
+  writeFileSync(join(webRoot, 'assets', 'font.ttf'), 'font');
+  writeFileSync(join(folder, 'secret.txt'), SECRET);
+  writeFileSync(join(folder, 'secret'), SECRET);
+  symlinkSync(join(folder, 'secret.txt'), join(webRoot, 'linked.txt'));
+  test$ = await startTestService({ webRoot });
+});
+
+afterAll(async () => {
+  await test$.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** Sends `path` exactly as written (fetch would resolve dot segments first). */
+function rawGet(
+  path: string,
+  method = 'GET',
+): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(test$.service.url);
+    const sent = request({ hostname, port, path, method }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        resolve({
+          status: answer.statusCode ?? 0,
+          type: String(answer.headers['content-type']),
+          body: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+describe('CORS', () => {
+  it.each([
+    'http://localhost:8081',
+    'http://127.0.0.1:19006',
+    'http://[::1]:8081',
+    'https://localhost',
+  ])('answers the preflight of %s, allowing the authtoken header', async (origin) => {
+    const answer = await fetch(`${test$.service.url}/online/global/account/order_history?skip=0`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authtoken,content-type',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(answer.headers.get('access-control-allow-headers')).toMatch(/\bauthtoken\b/);
+    expect(answer.headers.get('access-control-allow-methods')).toMatch(/DELETE/);
+    expect(answer.headers.get('vary')).toBe('Origin');
+  });
+
+  it.each(['https://stubapp.example', 'http://localhost.example.com', 'null', 'file://'])(
+    'gives %s no CORS headers',
+    async (origin) => {
+      for (const method of ['OPTIONS', 'POST']) {
+        const answer = await fetch(`${test$.service.url}/session/stubvault/create`, {
+          method,
+          headers: { Origin: origin },
+          body: method === 'POST' ? '{"email_id":"fan@example.com"}' : undefined,
+        });
+        expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      }
+    },
+  );
+
+  it('allows a local origin on the answers themselves', async () => {
+    const answer = await fetch(`${test$.service.url}/session/destroy`, {
+      method: 'DELETE',
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+});
+
+describe('the web build', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<title>StubApp</title>'],
+    [
+      '/?link=stubvault%3A%2F%2Floginsuccess%3Fresponse%3Dabc',
+      'text/html; charset=utf-8',
+      '<title>StubApp</title>',
+    ],
+    ['/app.js', 'text/javascript; charset=utf-8', 'console.log'],
+    ['/assets/font.ttf', 'font/ttf', 'font'],
+    ['/tickets/upcoming', 'text/html; charset=utf-8', '<title>StubApp</title>'],
+  ])('serves %s', async (path, type, content) => {
+    const answer = await rawGet(path);
+    expect(answer).toEqual({ status: 200, type, body: expect.stringContaining(content) });
+  });
+
+  it('answers 404 for a missing asset rather than the page', async () => {
+    expect((await rawGet('/missing.js')).status).toBe(404);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/../secret',
+    '/linked.txt',
+    '/%00/secret.txt',
+    '/media/..%2fconfig.ts',
+    '/media/posters/..%2f..%2fconfig.ts',
+  ])('never serves a file outside the root for %s', async (path) => {
+    const answer = await rawGet(path);
+    expect(answer.body).not.toContain(SECRET);
+    expect(answer.body).not.toContain('readSettings');
+  });
+
+  it('answers HEAD without a body', async () => {
+    const answer = await rawGet('/app.js', 'HEAD');
+    expect(answer).toMatchObject({ status: 200, body: '' });
+  });
+
+  it('says how to build the app when the web root has no page', async () => {
+    const bare = await startTestService({ webRoot: join(folder, 'nothing-here') });
+    const answer = await fetch(`${bare.service.url}/`);
+    expect(await answer.text()).toContain('npm start');
+    await bare.close();
+  });
+});
+
+describe('the service paths', () => {
+  it.each([
+    ['GET', '/online/global/account/unknown'],
+    ['GET', '/api/v2/barcode'],
+    ['GET', '/dev/nothing'],
+    ['POST', '/'],
+  ])('answer %s %s with 404 notFound', async (method, path) => {
+    const answer = await fetch(test$.service.url + path, { method });
+    expect(answer.status).toBe(404);
+    expect(await answer.json()).toEqual({ status_code: 404, error: { type: 'notFound' } });
+  });
+
+  it('answers a known path with another method with 405, naming the allowed one', async () => {
+    const answer = await fetch(`${test$.service.url}/session/destroy`);
+    expect(answer.status).toBe(405);
+    expect(answer.headers.get('allow')).toBe('DELETE');
+  });
+
+  it('serves the posters', async () => {
+    for (let poster = 1; poster <= 8; poster += 1) {
+      const answer = await fetch(`${test$.service.url}/media/posters/${poster}.png`);
+      expect(answer.headers.get('content-type')).toBe('image/png');
+      expect(
+        Buffer.from(await answer.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
+    }
+    expect((await fetch(`${test$.service.url}/media/posters/9.png`)).status).toBe(404);
+  });
+
+  it('refuses a body larger than 64 KiB', async () => {
+    const answer = await test$.call('/session/stubvault/create', {
+      method: 'POST',
+      body: JSON.stringify({ email_id: 'fan@example.com', padding: 'x'.repeat(70 * 1024) }),
+    });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('the dev pages', () => {
+  it('list the demo accounts', async () => {
+    const accounts = await (await fetch(`${test$.service.url}/dev/accounts`)).json();
+    expect(accounts.map((account: { email_id: string }) => account.email_id)).toEqual([
+      'fan@example.com',
+      'collector@example.com',
+      'newcomer@example.com',
+      'friend@example.com',
+      'typewriter.fan@example.com',
+    ]);
+    for (const account of accounts) expect(account.about).toEqual(expect.any(String));
+  });
+
+  it('list the mails newest first, each with a button that opens the app with its link', async () => {
+    await test$.signIn('newcomer@example.com');
+    await test$.signIn('friend@example.com');
+    const mails = await (await fetch(`${test$.service.url}/dev/mailbox.json`)).json();
+    expect(mails.slice(0, 2).map((mail: { to: string }) => mail.to)).toEqual([
+      'friend@example.com',
+      'newcomer@example.com',
+    ]);
+    const page = await (await fetch(`${test$.service.url}/dev/mailbox`)).text();
+    const href = `/?link=${encodeURIComponent(mails[0].link)}`;
+    expect(page).toContain(`<a class="open" href="${href}">Open in StubApp</a>`);
+    expect(page.indexOf('friend@example.com')).toBeLessThan(page.indexOf('newcomer@example.com'));
+  });
+});
+
+describe('with data it does not expect', () => {
+  let dataFolder: string;
+  let dbFile: string;
+  let odd: TestService;
+
+  beforeAll(async () => {
+    dataFolder = mkdtempSync(join(tmpdir(), 'stubvault-odd-'));
+    dbFile = join(dataFolder, 'service.sqlite');
+    const db = openDatabase(dbFile);
+    seedDatabase(db);
+    db.prepare(
+      `INSERT INTO users (id, public_id, email_id, link_shape, about)
+       VALUES (2001, '2001', 'o''brien&co@example.com', 'flat', '<script>alert("about")</script>')`,
+    ).run();
+    db.close();
+    odd = await startTestService({ dbFile });
+  });
+
+  afterAll(async () => {
+    await odd.close();
+    rmSync(dataFolder, { recursive: true, force: true });
+  });
+
+  it('escapes what the mailbox page shows', async () => {
+    await odd.signIn("o'brien&co@example.com");
+    const page = await (await fetch(`${odd.service.url}/dev/mailbox`)).text();
+    expect(page).not.toContain('<script>');
+    expect(page).not.toContain("o'brien&co");
+    expect(page).toContain('&lt;script&gt;alert(&quot;about&quot;)&lt;/script&gt;');
+    expect(page).toContain('To: o&#39;brien&amp;co@example.com');
+  });
+
+  it('answers a failing database with a 500 envelope, and goes on answering', async () => {
+    const db = new Database(dbFile);
+    db.exec('DROP TABLE mails');
+    db.close();
+    const answer = await odd.call('/session/stubvault/create', {
+      method: 'POST',
+      body: { email_id: 'fan@example.com' },
+    });
+    expect(answer).toEqual({
+      status: 500,
+      body: { status_code: 500, error: { type: 'internalError' }, message: expect.any(String) },
+    });
+    expect(odd.logLines.at(-1)).toMatch(
+      /^internal error answering POST \/session\/stubvault\/create: /,
+    );
+    expect((await fetch(`${odd.service.url}/dev/accounts`)).status).toBe(200);
+  });
+});

@@ -1,0 +1,47 @@
+import { BLOCKED_VENUE_ID } from './endpoints';
+import type { ServiceAnswer } from './envelope';
+import type { Identifier } from './ticketRecords';
+
+/** One order of the user as the order history lists it. */
+export interface ticketModel {
+  id: Identifier;
+  event_title1?: string;
+  location?: string | null;
+  perf_start_date?: string;
+  image_url?: string;
+  defualt_img?: unknown;
+  venue_id?: Identifier;
+  show_id: Identifier;
+  ft_order_ids: Identifier | Identifier[];
+}
+
+/** The order list of an order-history answer; null when the answer holds none. */
+export function orderListOf(answer: ServiceAnswer | null | undefined): ticketModel[] | null {
+  const data = answer?.data as { trans?: unknown } | null | undefined;
+  return Array.isArray(data?.trans) ? (data.trans as ticketModel[]) : null;
+}
+
+/** The card shows the app's default picture when `defualt_img` holds any true value. */
+export function showsDefaultImage(item: ticketModel | undefined): boolean {
+  return Boolean(item?.defualt_img);
+}
+
+/** Where the event takes place, or "Web Event" when the order names no place. */
+export function eventLocation(item: ticketModel): string {
+  return item.location ? item.location : 'Web Event';
+}
+
+/** A venue id, sent as a number or as numeric text, that is the blocked venue. */
+export function isBlockedVenue(venueId: Identifier | undefined | null): boolean {
+  return venueId !== undefined && venueId !== null && Number(venueId) === BLOCKED_VENUE_ID;
+}
+
+/** The parameters that open an order's tickets; a search result passes no venue. */
+export function carouselParams(item: ticketModel, hasUpcomingTicket: boolean, withVenue: boolean) {
+  return {
+    ...(withVenue ? { venue_id: item.venue_id } : {}),
+    show_id: item.show_id,
+    ft_order_ids: item.ft_order_ids,
+    hasUpcomingTicket,
+  };
+}

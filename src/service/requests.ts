@@ -1,0 +1,154 @@
+import type { StackNavigator } from '../app/routes';
+import { resetTo } from '../app/stackOperations';
+import { decipher } from '../storage/cipher';
+import type { SessionPair } from '../storage/sessionStorage';
+import { endpointsAt } from './endpoints';
+import { hasStatus, type ServiceAnswer } from './envelope';
+import { transferBody, type Identifier, type TransferSeat } from './ticketRecords';
+
+/** What the request functions need from the platform. */
+export interface RequestDependencies {
+  origin: string;
+  fetch: typeof globalThis.fetch;
+  readSession: () => Promise<SessionPair[]>;
+  endSession: () => void;
+  now?: () => Date;
+}
+
+/** A query value as text: a number in decimal, a list joined by commas, a text unchanged. */
+function queryText(value: Identifier | readonly Identifier[]): string {
+  return Array.isArray(value) ? value.join(',') : String(value);
+}
+
+/**
+ * A variable query value, percent-encoded so that it cannot add pairs or end the query; commas
+ * stay as they are, since order-id lists are comma-separated.
+ */
+function queryValue(value: Identifier | readonly Identifier[]): string {
+  return encodeURIComponent(queryText(value)).replace(/%2C/gi, ',');
+}
+
+/** The UTC date of `moment` as YYYY-MM-DD. */
+export function utcDate(moment: Date): string {
+  return moment.toISOString().slice(0, 10);
+}
+
+function asError(failure: unknown): Error {
+  return failure instanceof Error ? failure : new Error(String(failure));
+}
+
+/** The request functions, bound to one service and one platform. None of them ever rejects. */
+export function makeRequests({
+  origin,
+  fetch,
+  readSession,
+  endSession,
+  now = () => new Date(),
+}: RequestDependencies) {
+  const endpoints = endpointsAt(origin);
+
+  async function answerOf(url: string, init: RequestInit): Promise<ServiceAnswer> {
+    const response = await fetch(url, init);
+    return (await response.json()) as ServiceAnswer;
+  }
+
+  /** The answer, or nothing when the request fails or the answer is not JSON. */
+  async function answerOrNothing(url: string, init: RequestInit) {
+    try {
+      return await answerOf(url, init);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Asks the service to mail a sign-in link to `email_id`. */
+  function userLogin(email_id: string): Promise<ServiceAnswer | undefined> {
+    return answerOrNothing(endpoints.CREATE_SESSION, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email_id }),
+    });
+  }
+
+  /**
+   * Lists one page of the user's orders with the stored token. A 401 ends the session, resets
+   * the stack to the login screen and completes with an empty record; any other failure
+   * completes with the error.
+   */
+  async function fetchTicketsData(
+    navigator: Pick<StackNavigator, 'reset'>,
+    skip: number,
+    limit: number,
+    upcomingOnly: boolean,
+  ): Promise<ServiceAnswer | Error> {
+    try {
+      const session = await readSession();
+      const token = decipher(session[0][1], 'token');
+      const pairs = [
+        `skip=${skip}`,
+        `limit=${limit}`,
+        `datetime=${utcDate(now())}`,
+        'sort={FL}',
+        'stubvault=true',
+        ...(upcomingOnly ? ['performance_type=upcoming'] : []),
+      ];
+      const answer = await answerOf(`${endpoints.FETCH_UPCOMING_TICKET}?${pairs.join('&')}`, {
+        method: 'GET',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', authtoken: token },
+      });
+      if (!hasStatus(answer, 401)) return answer;
+      endSession();
+      resetTo(navigator, 'LoginScreen');
+      return {};
+    } catch (failure) {
+      return asError(failure);
+    }
+  }
+
+  /** Fetches the seats and add-ons of one order; nothing when the request fails. */
+  function fetchTicketDetails(
+    token: string,
+    ft_order_ids: Identifier | readonly Identifier[],
+    show_id: Identifier,
+    user_id: Identifier,
+  ): Promise<ServiceAnswer | undefined> {
+    const query = [
+      `ft_order_ids=${queryValue(ft_order_ids)}`,
+      `show_id=${queryValue(show_id)}`,
+      `user_id=${queryValue(user_id)}`,
+      'stubvault=true',
+    ].join('&');
+    return answerOrNothing(`${endpoints.FETCH_TICKET_DETAILS}?${query}`, {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', authtoken: token },
+    });
+  }
+
+  /** Transfers seats to `recipient_email_id`; a failed request completes with the error. */
+  async function transferTicket(
+    recipient_email_id: string,
+    user_id: string,
+    seat_info: readonly TransferSeat[],
+    token: string,
+  ): Promise<ServiceAnswer | Error> {
+    try {
+      return await answerOf(`${endpoints.TRANSFER_TICKET}?stubvault=true`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', authtoken: token },
+        body: JSON.stringify(transferBody(recipient_email_id, user_id, seat_info)),
+      });
+    } catch (failure) {
+      return asError(failure);
+    }
+  }
+
+  /** Destroys the session on the service; nothing when the request fails. */
+  function signoutUser(token: string): Promise<ServiceAnswer | undefined> {
+    return answerOrNothing(endpoints.LOGOUT_USER, {
+      method: 'DELETE',
+      headers: { authtoken: token },
+    });
+  }
+
+  return { userLogin, fetchTicketsData, fetchTicketDetails, transferTicket, signoutUser };
+}
