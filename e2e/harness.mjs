@@ -2,8 +2,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { startServer } from '../server/startServer.ts';
+import { launchBrowser } from './browser.mjs';
 
 /** The port the e2e web build was made to talk to. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
@@ -24,4 +26,21 @@ export async function startService() {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Starts the service and Chromium before the tests of a file and stops both after them; the
+ * returned record holds `service` and `browser` once the tests run.
+ */
+export function serviceAndBrowserForFile() {
+  const running = {};
+  before(async () => {
+    running.service = await startService();
+    running.browser = await launchBrowser();
+  });
+  after(async () => {
+    await running.browser?.close();
+    await running.service?.close();
+  });
+  return running;
 }

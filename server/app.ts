@@ -52,6 +52,7 @@ export function createRequestListener({ context, webRoot, mediaRoot }: AppOption
     ['/api/v1/barcode', { GET: barcodeImage }],
     ['/dev/mailbox', { GET: devMailbox.page }],
     ['/dev/mailbox.json', { GET: devMailbox.mails }],
+    ['/dev/mailbox.js', { GET: devMailbox.script }],
     ['/dev/accounts', { GET: devMailbox.accounts }],
   ]);
 

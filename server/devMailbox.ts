@@ -1,5 +1,6 @@
 import type { ServiceContext } from './context';
 import { plainJson, type Reply } from './envelope';
+import { MAILBOX_SCRIPT } from './mailboxScript';
 
 interface Mail {
   to: string;
@@ -74,7 +75,7 @@ function mailCard(mail: Mail): string {
   <div class="meta"><span class="to">To: ${escapeHtml(mail.to)}</span>
   <time class="time" datetime="${escapeHtml(mail.sent_at)}">${escapeHtml(mail.sent_at)}</time></div>
   <code>${escapeHtml(mail.link)}</code>
-  <a class="open" href="${escapeHtml(href)}">Open in StubApp</a>
+  <a class="open" href="${escapeHtml(href)}" data-link="${escapeHtml(mail.link)}">Open in StubApp</a>
 </article>`;
 }
 
@@ -107,6 +108,7 @@ ${accounts.map(accountRow).join('\n')}
 </tbody>
 </table>
 </main>
+<script src="/dev/mailbox.js"></script>
 </body>
 </html>
 `;
@@ -124,9 +126,17 @@ export function devMailboxHandlers({ db, users }: ServiceContext) {
         headers: {
           'Content-Type': 'text/html; charset=utf-8',
           'Cache-Control': 'no-store',
-          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+          'Content-Security-Policy':
+            "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'",
         },
         body: mailboxPage(recentMails.all(SHOWN_MAILS), users.accounts()),
+      };
+    },
+    script(): Reply {
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' },
+        body: MAILBOX_SCRIPT,
       };
     },
     mails: (): Reply => plainJson(recentMails.all(SHOWN_MAILS)),

@@ -298,8 +298,8 @@ const USERS: UserSpec[] = [
     email: 'typewriter.fan@example.com',
     shape: 'flat',
     about:
-      'Flat sign-in link whose address contains "type": the app reads such a link as the ' +
-      'details shape, so signing in fails. 1 upcoming order.',
+      'Flat sign-in link whose address (and so its payload text) contains "type"; the app ' +
+      'tells the shapes apart by their members, so it signs in. 1 upcoming order.',
     purchases: [{ show: jazzInThePark, orders: [general('Adult', 1)] }],
   },
 ];

@@ -214,7 +214,13 @@ describe('the dev pages', () => {
     ]);
     const page = await (await fetch(`${test$.service.url}/dev/mailbox`)).text();
     const href = `/?link=${encodeURIComponent(mails[0].link)}`;
-    expect(page).toContain(`<a class="open" href="${href}">Open in StubApp</a>`);
+    expect(page).toContain(
+      `<a class="open" href="${href}" data-link="${mails[0].link}">Open in StubApp</a>`,
+    );
+    expect(page).toContain('<script src="/dev/mailbox.js"></script>');
+    const script = await fetch(`${test$.service.url}/dev/mailbox.js`);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(await script.text()).toContain('stubvault-sign-in-links');
     expect(page.indexOf('friend@example.com')).toBeLessThan(page.indexOf('newcomer@example.com'));
   });
 });

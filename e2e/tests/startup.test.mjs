@@ -1,34 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPage } from '../browser.mjs';
-import { startService } from '../harness.mjs';
+import { newPage } from '../browser.mjs';
+import { serviceAndBrowserForFile } from '../harness.mjs';
 
-let browser;
-let app;
-
-before(async () => {
-  app = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const run = serviceAndBrowserForFile();
 
 test('a fresh browser shows the splash logo, then the login route', async () => {
-  const page = await newPage(browser);
-  await page.goto(app.url);
+  const page = await newPage(run.browser);
+  await page.goto(run.service.url);
   await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
-  await page.getByText('LoginScreen', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('splash-logo').count(), 0);
 });
 
 test('a stored mode of "dark" paints the screens on the dark background', async () => {
-  const page = await newPage(browser);
+  const page = await newPage(run.browser);
   await page.addInitScript(() => window.localStorage.setItem('mode', 'dark'));
-  await page.goto(app.url);
+  await page.goto(run.service.url);
   const splash = page.getByTestId('splash-screen');
   await splash.waitFor({ state: 'visible' });
   await page.waitForFunction(
@@ -36,5 +25,5 @@ test('a stored mode of "dark" paints the screens on the dark background', async 
       getComputedStyle(document.querySelector('[data-testid="splash-screen"]')).backgroundColor ===
       'rgb(4, 9, 31)',
   );
-  await page.getByText('LoginScreen', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
 });

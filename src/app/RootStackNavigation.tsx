@@ -3,6 +3,8 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { useEffect, type Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CheckYourInboxScreen } from '../screens/signIn/CheckYourInboxScreen';
+import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { getAsyncData, MODE } from '../storage/sessionStorage';
 import { Switch_Theme, useAppDispatch, useTheme } from '../store';
 import { darkTheme, lightTheme } from '../theme/themes';
@@ -48,14 +50,10 @@ export function RootStackNavigation({ navigationRef }: RootStackNavigationProps)
           screenOptions={{ cardStyle: { backgroundColor: theme.MAIN_BACKGROUND } }}
         >
           <Stack.Screen name="SplashScreen" component={SplashScreen} options={slideFromRight} />
-          <Stack.Screen
-            name="LoginScreen"
-            component={RoutePlaceholderScreen}
-            options={slideFromRight}
-          />
+          <Stack.Screen name="LoginScreen" component={LoginScreen} options={slideFromRight} />
           <Stack.Screen
             name="CheckYourInboxScreen"
-            component={RoutePlaceholderScreen}
+            component={CheckYourInboxScreen}
             options={slideFromRight}
           />
           <Stack.Screen

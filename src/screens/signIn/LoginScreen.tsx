@@ -1,0 +1,210 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Linking,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../app/routes';
+import { openScreen } from '../../app/stackOperations';
+import { ButtonComponent } from '../../components/ButtonComponent';
+import { fieldFrameStyle } from '../../components/fieldFrame';
+import { InputTextComponent } from '../../components/InputTextComponent';
+import { LableComponent } from '../../components/LableComponent';
+import { LoaderComponent } from '../../components/LoaderComponent';
+import { responsiveFontSize, viewHeight, viewWidth } from '../../components/sizing';
+import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { userLogin } from '../../service';
+import { FBA, FBC } from '../../storage/reporting';
+import { useTheme } from '../../store';
+import { images } from '../../theme/images';
+import { palette } from '../../theme/palette';
+import { isDarkMode } from '../../theme/themes';
+import { loginOutcome } from './loginOutcome';
+import { SOMETHING_WENT_WRONG } from './stroreUserLoginData';
+import { useSignInLinks } from './useSignInLinks';
+
+type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
+
+const ERROR_RED = '#DC143C';
+const SESSION_CREATE = 'session/stubvault/create';
+
+function openPage(url: string) {
+  Linking.openURL(url).catch((error: unknown) => console.warn('Could not open', url, error));
+}
+
+/** Asks for a sign-in mail for the typed address; also receives the mailed sign-in link. */
+export function LoginScreen({ navigation }: Props) {
+  const theme = useTheme();
+  const dark = isDarkMode(theme);
+  const [email, setEmail] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [invalidEmailShown, setInvalidEmailShown] = useState(false);
+  const [emptyEmailShown, setEmptyEmailShown] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  useSignInLinks(navigation);
+
+  const onChangeText = (text: string) => {
+    setInvalidEmailShown(false);
+    setEmptyEmailShown(false);
+    setEmail(text);
+  };
+
+  const showInvalidEmail = () => {
+    setEmptyEmailShown(false);
+    setInvalidEmailShown(true);
+  };
+
+  const sendEmailApiCall = async (address: string) => {
+    if (address.trim() === '') {
+      setInvalidEmailShown(false);
+      setEmptyEmailShown(true);
+      return;
+    }
+    setInvalidEmailShown(false);
+    setEmptyEmailShown(false);
+    setLoading(true);
+    const answer = await userLogin(address);
+    setLoading(false);
+    switch (loginOutcome(answer)) {
+      case 'sent':
+        setEmail('');
+        openScreen(navigation, 'CheckYourInboxScreen', { emailID: address });
+        break;
+      case 'notFound':
+        showInvalidEmail();
+        FBC('Login', SESSION_CREATE, 'not found');
+        FBA('Login', SESSION_CREATE, 'not found');
+        break;
+      case 'invalid':
+        showInvalidEmail();
+        break;
+      case 'failed':
+        FBC('Login', SESSION_CREATE, 'error');
+        FBA('Login', SESSION_CREATE, 'error');
+        showAlert(SOMETHING_WENT_WRONG);
+        break;
+      case 'unexpected':
+        showAlert(SOMETHING_WENT_WRONG);
+        break;
+    }
+  };
+
+  const textColor = { color: theme.PRIMARY_TEXT_COLOR };
+  const agreementColor = { color: dark ? palette.ligthGray2 : palette.darkGray };
+
+  return (
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={[styles.screen, { backgroundColor: theme.MAIN_BACKGROUND }]}
+    >
+      <LoaderComponent
+        loading={loading}
+        activityIndicatorStyle={{ backgroundColor: theme.MAIN_BACKGROUND }}
+      />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.content}
+      >
+        <View style={styles.logoArea}>
+          <Image
+            accessibilityLabel="StubApp"
+            source={images.logoRed}
+            resizeMode="contain"
+            style={styles.logo}
+          />
+        </View>
+        <View style={styles.form}>
+          <Text accessibilityRole="header" style={[styles.title, textColor]}>
+            Sign In
+          </Text>
+          <Text style={[styles.subtitle, textColor]}>Enter Your Email ID to continue</Text>
+          {invalidEmailShown && (
+            <LableComponent labelStyle={styles.error}>Invalid email</LableComponent>
+          )}
+          {emptyEmailShown && (
+            <LableComponent labelStyle={styles.error}>Please enter email</LableComponent>
+          )}
+          <InputTextComponent
+            placeholder="Email ID"
+            textInputValue={email}
+            textInputOnChangeText={onChangeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={() => sendEmailApiCall(email)}
+            inputViewStyle={[styles.field, fieldFrameStyle(theme, focused || email !== '')]}
+          />
+          <ButtonComponent
+            buttonText="Sign In"
+            buttonTextStyle={styles.buttonText}
+            onPressButton={() => sendEmailApiCall(email)}
+          />
+          <Text style={[styles.agreement, agreementColor]}>
+            {"By logging in you agree to Korvane's  "}
+            <LableComponent
+              labelStyle={[styles.agreement, styles.link, agreementColor]}
+              onPress={() => openPage(TERMS_OF_USE_URL)}
+            >
+              Terms of Service
+            </LableComponent>
+            {'  and  '}
+            <LableComponent
+              labelStyle={[styles.agreement, styles.link, agreementColor]}
+              onPress={() => openPage(PRIVACY_POLICY_URL)}
+            >
+              Privacy Policy
+            </LableComponent>
+          </Text>
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    paddingHorizontal: 16,
+    paddingTop: Platform.OS === 'ios' ? 20 : 0,
+  },
+  content: { flex: 1 },
+  logoArea: { height: '23%', alignItems: 'center', justifyContent: 'center' },
+  logo: { height: viewHeight(0.1), width: viewWidth(0.25) },
+  form: { flex: 1 },
+  title: {
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: responsiveFontSize(3.3),
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontFamily: 'Poppins-Regular',
+    fontSize: responsiveFontSize(1.8),
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 24,
+  },
+  error: {
+    color: ERROR_RED,
+    fontFamily: 'Poppins-Regular',
+    alignSelf: 'flex-start',
+    marginLeft: 19,
+    marginBottom: 6,
+  },
+  field: { marginHorizontal: 15 },
+  buttonText: { fontSize: responsiveFontSize(1.6), color: palette.white },
+  agreement: {
+    fontFamily: 'Poppins-Regular',
+    fontSize: responsiveFontSize(1.6),
+    textAlign: 'center',
+    marginHorizontal: 15,
+  },
+  link: { textDecorationLine: 'underline', marginHorizontal: 0 },
+});

@@ -1,0 +1,242 @@
+import {
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { responsiveFontSize } from '../../components/sizing';
+import { useTheme } from '../../store';
+import { isDarkMode } from '../../theme/themes';
+
+export interface OpenMailDialogProps {
+  isVisible: boolean;
+  /** "Close": the owner hides the dialog. */
+  onCloseClickListener: () => void;
+  /** "App Store" or "Play Store": the owner opens the store page; the dialog stays. */
+  onStoreClickListener: () => void;
+}
+
+/** The colours of one platform look in one theme mode. */
+interface DialogColours {
+  box: string;
+  title: string;
+  body: string;
+  close: string;
+  store: string;
+  /** The lines above and between the buttons, where the look draws them. */
+  hairline?: string;
+}
+
+type LookStyles = {
+  box: ViewStyle;
+  title: TextStyle;
+  body: TextStyle;
+  buttonRow: ViewStyle;
+  closeButton: ViewStyle;
+  storeButton: ViewStyle;
+  closeText: TextStyle;
+  storeText: TextStyle;
+};
+
+interface Look {
+  storeLabel: string;
+  styles: LookStyles;
+  colours: { dark: DialogColours; light: DialogColours };
+}
+
+interface DialogButtonProps {
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}
+
+function DialogButton({ label, onPress, style, textStyle }: DialogButtonProps) {
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={style}>
+      <Text style={textStyle}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+// Only "Close" hides the dialog: the hardware back button is swallowed.
+function ignoreHardwareBack() {}
+
+/** Says that no mail app could be opened and offers the platform's store page of one. */
+export function OpenMailDialog({
+  isVisible,
+  onCloseClickListener,
+  onStoreClickListener,
+}: OpenMailDialogProps) {
+  const theme = useTheme();
+  const look = Platform.OS === 'ios' ? iosLook : androidLook;
+  const colours = isDarkMode(theme) ? look.colours.dark : look.colours.light;
+  const hairline = { borderColor: colours.hairline };
+  return (
+    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={ignoreHardwareBack}>
+      <View style={styles.backdrop}>
+        <View testID="open-mail-dialog" style={[look.styles.box, { backgroundColor: colours.box }]}>
+          <Text style={[look.styles.title, { color: colours.title }]}>No Mail App Found</Text>
+          <Text style={[look.styles.body, { color: colours.body }]}>
+            You can either install a mail app or access your email through a web browser to
+            continue.
+          </Text>
+          <View style={[look.styles.buttonRow, hairline]}>
+            <DialogButton
+              label="Close"
+              onPress={onCloseClickListener}
+              style={look.styles.closeButton}
+              textStyle={[look.styles.closeText, { color: colours.close }]}
+            />
+            <DialogButton
+              label={look.storeLabel}
+              onPress={onStoreClickListener}
+              style={[look.styles.storeButton, hairline]}
+              textStyle={[look.styles.storeText, { color: colours.store }]}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 30,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+});
+
+const iosStyles = StyleSheet.create<LookStyles>({
+  box: {
+    alignSelf: 'center',
+    width: '90%',
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  title: {
+    marginTop: 20,
+    marginHorizontal: 16,
+    fontFamily: 'Roboto-Medium',
+    fontSize: responsiveFontSize(2.3),
+    textAlign: 'center',
+  },
+  body: {
+    marginTop: 6,
+    marginBottom: 20,
+    marginHorizontal: 16,
+    fontFamily: 'Roboto-Regular',
+    fontSize: responsiveFontSize(1.8),
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  buttonRow: {
+    flexDirection: 'row',
+    height: 50,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  closeButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  storeButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+  },
+  closeText: {
+    fontFamily: 'Roboto-Regular',
+    fontSize: responsiveFontSize(2.2),
+  },
+  storeText: {
+    fontFamily: 'Roboto-Medium',
+    fontSize: responsiveFontSize(2.2),
+  },
+});
+
+const androidButtonText: TextStyle = {
+  fontFamily: 'Roboto-Medium',
+  fontWeight: '600',
+  fontSize: responsiveFontSize(1.7),
+};
+
+const androidStyles = StyleSheet.create<LookStyles>({
+  box: {
+    alignSelf: 'stretch',
+    borderRadius: 28,
+    padding: 24,
+  },
+  title: {
+    fontFamily: 'Roboto-Medium',
+    fontSize: responsiveFontSize(2.9),
+    textAlign: 'left',
+  },
+  body: {
+    marginTop: 16,
+    fontFamily: 'Roboto-Regular',
+    fontSize: responsiveFontSize(1.7),
+    lineHeight: 17,
+    textAlign: 'left',
+  },
+  buttonRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: 24,
+  },
+  closeButton: {},
+  storeButton: { marginLeft: 25 },
+  closeText: androidButtonText,
+  storeText: androidButtonText,
+});
+
+const IOS_RED = '#ff0a0b';
+const IOS_BLUE = '#0b7aff';
+
+const iosLook: Look = {
+  storeLabel: 'App Store',
+  styles: iosStyles,
+  colours: {
+    dark: {
+      box: '#1E1E1E',
+      title: '#ffffff',
+      body: '#ffffff',
+      close: IOS_RED,
+      store: IOS_BLUE,
+      hairline: '#25262a',
+    },
+    light: {
+      box: '#f2f2f2',
+      title: '#000000',
+      body: '#000000',
+      close: IOS_RED,
+      store: IOS_BLUE,
+      hairline: '#a6a6a9',
+    },
+  },
+};
+
+const androidLook: Look = {
+  storeLabel: 'Play Store',
+  styles: androidStyles,
+  colours: {
+    dark: { box: '#2B2930', title: '#E6E0E9', body: '#CAC4D0', close: '#929292', store: '#E6E0E9' },
+    light: {
+      box: '#ffffff',
+      title: '#1D1B20',
+      body: '#49454F',
+      close: '#9F9F9F',
+      store: '#1D1B20',
+    },
+  },
+};
