@@ -1,11 +1,14 @@
 // The stand-in service for one test file: a fresh seeded database, the e2e web build, one port.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { startServer } from '../server/startServer.ts';
 import { launchBrowser } from './browser.mjs';
+
+// Loaded as CommonJS, like the service runs on its own, so its modules see their own folder.
+const { startServer } = createRequire(import.meta.url)('../server/startServer.ts');
 
 /** The port the e2e web build was made to talk to. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
@@ -43,4 +46,18 @@ export function serviceAndBrowserForFile() {
     await running.service?.close();
   });
   return running;
+}
+
+/** Asks the service for a sign-in link for `address` and opens the app with it in the address. */
+export async function signInAs(page, serviceUrl, address) {
+  const asked = await fetch(`${serviceUrl}/session/stubvault/create`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email_id: address }),
+  });
+  if (!asked.ok) throw new Error(`No sign-in link for ${address}: ${asked.status}`);
+  const mails = await (await fetch(`${serviceUrl}/dev/mailbox.json`)).json();
+  const { link } = mails.find((mail) => mail.to === address);
+  await page.goto(`${serviceUrl}/?link=${encodeURIComponent(link)}`);
+  await page.getByText('My Tickets').waitFor();
 }

@@ -25,7 +25,7 @@ async function latestLink(address) {
 
 /** After a sign-in the home screen is the only screen: nothing of the sign-in screens is left. */
 async function expectHomeAlone(page) {
-  await page.getByText('HomeScreen', { exact: true }).waitFor();
+  await page.getByText('My Tickets').waitFor();
   await page.getByRole('button', { name: 'Sign In' }).waitFor({ state: 'detached' });
   assert.equal(await page.getByText('Check Your Inbox On').count(), 0);
 }

@@ -3,6 +3,8 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { useEffect, type Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HomeScreen } from '../screens/myTickets/HomeScreen';
+import { SearchScreen } from '../screens/myTickets/SearchScreen';
 import { CheckYourInboxScreen } from '../screens/signIn/CheckYourInboxScreen';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { getAsyncData, MODE } from '../storage/sessionStorage';
@@ -47,7 +49,12 @@ export function RootStackNavigation({ navigationRef }: RootStackNavigationProps)
         />
         <Stack.Navigator
           initialRouteName="SplashScreen"
-          screenOptions={{ cardStyle: { backgroundColor: theme.MAIN_BACKGROUND } }}
+          screenOptions={{
+            cardStyle: { backgroundColor: theme.MAIN_BACKGROUND },
+            // Keeps every screen to the window in a browser (no page-level scrolling), so lists
+            // scroll, and virtualise, inside their own screen. No screen shows the header.
+            headerMode: 'float',
+          }}
         >
           <Stack.Screen name="SplashScreen" component={SplashScreen} options={slideFromRight} />
           <Stack.Screen name="LoginScreen" component={LoginScreen} options={slideFromRight} />
@@ -56,16 +63,8 @@ export function RootStackNavigation({ navigationRef }: RootStackNavigationProps)
             component={CheckYourInboxScreen}
             options={slideFromRight}
           />
-          <Stack.Screen
-            name="HomeScreen"
-            component={RoutePlaceholderScreen}
-            options={slideFromRight}
-          />
-          <Stack.Screen
-            name="SearchScreen"
-            component={RoutePlaceholderScreen}
-            options={slideFromRight}
-          />
+          <Stack.Screen name="HomeScreen" component={HomeScreen} options={slideFromRight} />
+          <Stack.Screen name="SearchScreen" component={SearchScreen} options={slideFromRight} />
           <Stack.Screen
             name="TicketsDetailsCarousalScreen"
             component={RoutePlaceholderScreen}

@@ -13,6 +13,11 @@ import type { RootStackParamList } from './routes';
 import { SPLASH_DURATION_MS } from './SplashScreen';
 import { openScreen } from './stackOperations';
 
+jest.mock('../service', () => ({
+  ...jest.requireActual('../service'),
+  fetchTicketsData: jest.fn(async () => ({ status_code: 200, data: { trans: [] } })),
+}));
+
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
 
 async function start(session: Record<string, string>) {

@@ -15,6 +15,9 @@ export interface ticketModel {
   ft_order_ids: Identifier | Identifier[];
 }
 
+/** The one page of orders that the lists and the search ask for: the first 50. */
+export const ORDERS_PAGE = { skip: 0, limit: 50 } as const;
+
 /** The order list of an order-history answer; null when the answer holds none. */
 export function orderListOf(answer: ServiceAnswer | null | undefined): ticketModel[] | null {
   const data = answer?.data as { trans?: unknown } | null | undefined;

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { newPage } from '../browser.mjs';
+import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+
+const run = serviceAndBrowserForFile();
+
+const cards = (page) => page.locator('[data-testid^="order-card-"]');
+const skeletons = (page) => page.getByLabel('Loading content');
+
+/**
+ * The list of the tab on screen, once the tab view has slid it into place (the other tab's list
+ * stays beside it, off screen).
+ */
+async function listOnScreen(page) {
+  const lists = page.locator('[data-testid="order-list"]');
+  for (let attempt = 0; attempt < 40; attempt += 1) {
+    for (let index = 0; index < (await lists.count()); index += 1) {
+      const box = await lists.nth(index).boundingBox();
+      if (box && Math.abs(box.x) < 1) return lists.nth(index);
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error('No order list on screen');
+}
+
+/** The ids of every card of the list on screen, scrolling it from top to bottom. */
+async function allCardIds(page) {
+  const seen = new Set();
+  const list = await listOnScreen(page);
+  let stalled = 0;
+  while (stalled < 6) {
+    const ids = await cards(page).evaluateAll((nodes) => nodes.map((node) => node.dataset.testid));
+    ids.forEach((id) => seen.add(id));
+    const moved = await list.evaluate((node) => {
+      const before = node.scrollTop;
+      node.scrollTop = before + 600;
+      return node.scrollTop !== before;
+    });
+    // At the end of what is drawn so far, give the list time to draw the next batch.
+    stalled = moved ? 0 : stalled + 1;
+    await page.waitForTimeout(moved ? 50 : 250);
+  }
+  return seen;
+}
+
+async function pullDown(page) {
+  const box = await (await listOnScreen(page)).boundingBox();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= 260; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+test('a signed-in user sees skeletons, then the cards of both tabs, and can refresh', async () => {
+  const page = await newPage(run.browser);
+  let releaseHistory;
+  const held = new Promise((resolve) => (releaseHistory = resolve));
+  // Hold the first answer back, so that the skeletons can be seen.
+  await page.route(
+    '**/order_history?*',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await skeletons(page).first().waitFor();
+  assert.equal(await skeletons(page).count(), 3);
+  releaseHistory();
+  await cards(page).first().waitFor();
+  assert.equal(await skeletons(page).count(), 0);
+  assert.ok((await cards(page).count()) >= 5);
+  await page.getByText('Web Event').first().waitFor();
+  // The event pictures come from the service and load.
+  await page.waitForFunction(() => {
+    const picture = document.querySelector('[data-testid="event-picture"] img');
+    return picture?.complete && picture.naturalWidth > 0;
+  });
+
+  await page.getByRole('tab', { name: 'Past' }).click();
+  await page.getByText('Comedy Cellar Live').first().waitFor();
+
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
+  await page.getByRole('tab', { name: 'Upcoming', selected: true }).waitFor();
+  const refreshed = page.waitForRequest((request) =>
+    request.url().includes('performance_type=upcoming'),
+  );
+  await pullDown(page);
+  await refreshed;
+  await cards(page).first().waitFor();
+});
+
+test('search finds orders by title and opens the tapped one', async () => {
+  const page = await newPage(run.browser);
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await cards(page).first().waitFor();
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByPlaceholder('Find Event');
+  await field.waitFor();
+  await field.fill('rock');
+  await page.getByRole('button', { name: 'Rock Night' }).first().waitFor();
+  await field.fill('no such event at all');
+  await page.getByText('No Results Found').waitFor();
+  await field.fill('ROCK');
+  await page.getByRole('button', { name: 'Rock Night' }).first().click();
+  await page.getByText('TicketsDetailsCarousalScreen', { exact: true }).waitFor();
+});
+
+test('the user with 60 upcoming orders sees exactly the first 50', async () => {
+  const page = await newPage(run.browser);
+  await signInAs(page, run.service.url, 'collector@example.com');
+  await cards(page).first().waitFor();
+  assert.equal((await allCardIds(page)).size, 50);
+});
+
+test('a user without upcoming orders sees the empty view', async () => {
+  const page = await newPage(run.browser);
+  await signInAs(page, run.service.url, 'newcomer@example.com');
+  await page.getByText('No tickets available !').waitFor();
+  assert.equal(await cards(page).count(), 0);
+});

@@ -1,0 +1,116 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  TabBar,
+  TabView,
+  type SceneRendererProps,
+  type TabDescriptor,
+} from 'react-native-tab-view';
+
+import type { RootStackParamList } from '../../app/routes';
+import { openScreen } from '../../app/stackOperations';
+import { responsiveFontSize } from '../../components/sizing';
+import { ToolBar } from '../../components/ToolBar';
+import { useTheme } from '../../store';
+import { palette } from '../../theme/palette';
+import { isDarkMode, type ThemeRecord } from '../../theme/themes';
+import { ShowTicketsScreen } from './ShowTicketsScreen';
+
+type Props = StackScreenProps<RootStackParamList, 'HomeScreen'>;
+
+interface TabRoute {
+  key: 'upcoming' | 'past';
+  title: string;
+}
+
+const TAB_ROUTES: TabRoute[] = [
+  { key: 'upcoming', title: 'Upcoming' },
+  { key: 'past', title: 'Past' },
+];
+const PAST = 1;
+
+const doNothing = () => {};
+
+function labelColor(theme: ThemeRecord, focused: boolean): string {
+  if (isDarkMode(theme)) return focused ? theme.PRIMARY_TEXT_COLOR : theme.LIGHT_GRAY_2;
+  return focused ? '#000' : '#666';
+}
+
+/** The signed-in user's orders in two tabs, Upcoming and Past, under the "My Tickets" bar. */
+export function HomeScreen({ navigation }: Props) {
+  const theme = useTheme();
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [visitedTabs, setVisitedTabs] = useState<number[]>([0]);
+
+  const onIndexChange = useCallback((next: number) => {
+    setVisitedTabs((visited) => (visited.includes(next) ? visited : [...visited, next]));
+    setIndex(next);
+  }, []);
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabRoute }) => {
+      if (route.key === 'upcoming') return <ShowTicketsScreen hasUpcomingTicket />;
+      return visitedTabs.includes(PAST) ? <ShowTicketsScreen hasUpcomingTicket={false} /> : null;
+    },
+    [visitedTabs],
+  );
+
+  const tabOptions: TabDescriptor<TabRoute> = {
+    label: ({ route, focused }) => (
+      <View style={styles.label}>
+        <Text style={[styles.labelText, { color: labelColor(theme, focused) }]}>{route.title}</Text>
+        <View style={[styles.underline, focused && styles.underlineSelected]} />
+      </View>
+    ),
+  };
+
+  return (
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={[styles.screen, { backgroundColor: theme.MAIN_BACKGROUND }]}
+    >
+      <ToolBar
+        title="My Tickets"
+        hasBackButton={false}
+        menuItem="setting"
+        onBackPressed={doNothing}
+        onDoneTextIconClicked={doNothing}
+        onSearchIconClicked={() =>
+          openScreen(navigation, 'SearchScreen', { hasUpcomingTicket: index === 0 })
+        }
+        onSettingIconClicked={() => openScreen(navigation, 'Settings')}
+      />
+      <TabView
+        navigationState={{ index, routes: TAB_ROUTES }}
+        renderScene={renderScene}
+        onIndexChange={onIndexChange}
+        initialLayout={{ width: layout.width }}
+        commonOptions={tabOptions}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            gap={10}
+            tabStyle={styles.tab}
+            indicatorStyle={styles.hiddenIndicator}
+            style={[styles.tabBar, { backgroundColor: theme.MAIN_BACKGROUND }]}
+          />
+        )}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  tabBar: { elevation: 0, shadowOpacity: 0, paddingHorizontal: 5 },
+  tab: { width: 'auto', paddingHorizontal: 10 },
+  hiddenIndicator: { backgroundColor: 'transparent' },
+  label: { alignItems: 'stretch' },
+  labelText: { fontFamily: 'Poppins-SemiBold', fontSize: responsiveFontSize(1.6) },
+  underline: { height: 2, marginTop: 4, borderRadius: 1 },
+  underlineSelected: { backgroundColor: palette.korvaneRed },
+});

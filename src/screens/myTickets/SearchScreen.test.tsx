@@ -1,0 +1,353 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, Image, StyleSheet } from 'react-native';
+
+import { renderWithStore } from '../../components/renderWithStore';
+import { fetchTicketsData, type ServiceAnswer, type ticketModel } from '../../service';
+import { images } from '../../theme/images';
+import { darkTheme, lightTheme, type ThemeRecord } from '../../theme/themes';
+import { FindEventViewComponent } from './FindEventViewComponent';
+import { SearchScreen } from './SearchScreen';
+
+jest.mock('../../service', () => ({
+  ...jest.requireActual('../../service'),
+  fetchTicketsData: jest.fn(),
+}));
+// Stand-ins that draw what the tests look for: a card is a button named by its title.
+jest.mock('./SingleEventCartComponent', () => {
+  const { Text, TouchableOpacity } =
+    jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SingleEventCartComponent: ({
+      ticketModel,
+      onRootClicked,
+    }: {
+      ticketModel: ticketModel;
+      onRootClicked: () => void;
+    }) => (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={ticketModel.event_title1}
+        onPress={onRootClicked}
+      >
+        <Text>{ticketModel.event_title1}</Text>
+      </TouchableOpacity>
+    ),
+  };
+});
+jest.mock('./FindEventViewComponent', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    FindEventViewComponent: jest.fn(({ hasRedText }: { hasRedText?: boolean }) =>
+      hasRedText ? <Text>No Results Found</Text> : null,
+    ),
+  };
+});
+
+type Props = Parameters<typeof SearchScreen>[0];
+type Answer = ServiceAnswer | Error;
+
+const order = (id: number, title?: string): ticketModel => ({
+  id,
+  ...(title === undefined ? {} : { event_title1: title }),
+  location: 'Harbour Arena',
+  perf_start_date: '2027-03-07T19:05:00.000Z',
+  image_url: `http://localhost/${id}.png`,
+  defualt_img: false,
+  venue_id: 199307,
+  show_id: 7000 + id,
+  ft_order_ids: [String(5000 + id), String(6000 + id)],
+});
+
+const ORDERS = [
+  order(1, 'Rock Night'),
+  order(2, 'Jazz Brunch'),
+  order(3, 'ROCK NIGHT'),
+  order(4, 'Bedrock'),
+  order(5, 'Classic Rock'),
+  order(6),
+];
+
+const page = (orders: ticketModel[]): ServiceAnswer => ({
+  status_code: 200,
+  data: { trans: orders },
+});
+
+/** Holds the one request open until the test answers it. */
+function deferredAnswer() {
+  let resolve: (answer: Answer) => void = () => undefined;
+  jest
+    .mocked(fetchTicketsData)
+    .mockReturnValue(new Promise<Answer>((settle) => (resolve = settle)));
+  return (answer: Answer) => act(async () => resolve(answer));
+}
+
+function renderSearch(hasUpcomingTicket = true, theme: ThemeRecord = lightTheme) {
+  const navigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
+  const route = { key: 'search', name: 'SearchScreen', params: { hasUpcomingTicket } };
+  const props = { navigation, route } as unknown as Props;
+  renderWithStore(<SearchScreen {...props} />, theme);
+  return navigation;
+}
+
+/** Shows the screen and lets the request answer with `answer`. */
+async function renderLoaded(answer: Answer = page(ORDERS), hasUpcomingTicket = true) {
+  const respond = deferredAnswer();
+  const navigation = renderSearch(hasUpcomingTicket);
+  await respond(answer);
+  return navigation;
+}
+
+const field = () => screen.getByPlaceholderText('Find Event');
+const type = (text: string) => fireEvent.changeText(field(), text);
+const cards = () =>
+  screen
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel)
+    .filter((label) => label !== 'Clear search' && label !== undefined);
+const noResults = () => screen.queryByText('No Results Found');
+const busy = () => screen.queryByLabelText('Loading');
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.mocked(fetchTicketsData).mockReset();
+  jest.mocked(FindEventViewComponent).mockClear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => warn.mockRestore());
+
+describe('SearchScreen', () => {
+  it.each([true, false])(
+    'sends one request for the first 50 orders of its tab (upcoming %s)',
+    async (upcoming) => {
+      const navigation = await renderLoaded(page(ORDERS), upcoming);
+      type('rock');
+      type('');
+      expect(fetchTicketsData).toHaveBeenCalledTimes(1);
+      expect(fetchTicketsData).toHaveBeenCalledWith(navigation, 0, 50, upcoming);
+    },
+  );
+
+  it.each<[string, string[] | null]>([
+    ['rock', ['Rock Night', 'ROCK NIGHT', 'Bedrock', 'Classic Rock']],
+    ['ROCK', ['Rock Night', 'ROCK NIGHT', 'Bedrock', 'Classic Rock']],
+    ['rock ', ['Rock Night', 'ROCK NIGHT']],
+    ['jazz brunch', ['Jazz Brunch']],
+    ['opera', null],
+  ])('shows for %j the matching cards only, in order', async (query, titles) => {
+    await renderLoaded();
+    type(query);
+    expect(field().props.value).toBe(query);
+    expect(cards()).toEqual(titles ?? []);
+    expect(noResults() === null).toBe(titles !== null);
+  });
+
+  it('draws the results as a list that keeps taps with the keyboard open', async () => {
+    await renderLoaded();
+    type('rock');
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.showsVerticalScrollIndicator).toBe(false);
+    expect(list.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(list.props.keyExtractor(order(42, 'X'))).toBe('42');
+  });
+
+  it('shows neither cards nor the no-results view while the field is empty', async () => {
+    const respond = deferredAnswer();
+    renderSearch();
+    expect(cards()).toEqual([]);
+    expect(noResults()).toBeNull();
+    await respond(page(ORDERS));
+    expect(cards()).toEqual([]);
+    expect(noResults()).toBeNull();
+    type('opera');
+    expect(noResults()).not.toBeNull();
+    type('');
+    expect(noResults()).toBeNull();
+    type('rock');
+    type('');
+    expect(cards()).toEqual([]);
+  });
+
+  it('keeps text typed during the load and shows its results when the orders arrive', async () => {
+    const respond = deferredAnswer();
+    renderSearch();
+    type('roc');
+    type('rock');
+    expect(busy()).not.toBeNull();
+    expect(noResults()).not.toBeNull();
+    expect(cards()).toEqual([]);
+    await respond(page(ORDERS));
+    expect(busy()).toBeNull();
+    expect(field().props.value).toBe('rock');
+    expect(cards()).toEqual(['Rock Night', 'ROCK NIGHT', 'Bedrock', 'Classic Rock']);
+  });
+
+  it.each<[string, Answer]>([
+    ['an error value', new Error('Network request failed')],
+    ['status 500', { status_code: 500, data: { trans: ORDERS } }],
+    ['the empty record after a 401', {}],
+    ['status 200 without trans', { status_code: 200, data: {} }],
+    ['status 200 with no orders', page([])],
+  ])('finds nothing after %s', async (_name, answer) => {
+    await renderLoaded(answer);
+    expect(busy()).toBeNull();
+    for (const query of ['rock', 'r', ' ', 'Jazz Brunch']) {
+      type(query);
+      expect(cards()).toEqual([]);
+      expect(noResults()).not.toBeNull();
+    }
+  });
+
+  it.each<[string, Answer, number]>([
+    ['an error value', new Error('Network request failed'), 1],
+    ['the empty record after a 401', {}, 1],
+    ['a page of orders', page(ORDERS), 0],
+  ])('logs the load of %s when it brings no orders', async (_name, answer, logged) => {
+    await renderLoaded(answer);
+    expect(warn).toHaveBeenCalledTimes(logged);
+  });
+
+  it('empties the field with the close icon, hides the results, and filters anew on typing', async () => {
+    await renderLoaded();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    type('jazz');
+    expect(cards()).toEqual(['Jazz Brunch']);
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field().props.value).toBe('');
+    expect(cards()).toEqual([]);
+    expect(noResults()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+    type('rock');
+    expect(cards()).toEqual(['Rock Night', 'ROCK NIGHT', 'Bedrock', 'Classic Rock']);
+  });
+
+  it('offers the search icon as no button while the field is empty', async () => {
+    await renderLoaded();
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+  });
+
+  it('searches only the first 50 orders, the page that the request asks for', async () => {
+    const held = Array.from({ length: 60 }, (_, index) => order(index + 1, `Show ${index + 1}`));
+    jest
+      .mocked(fetchTicketsData)
+      .mockImplementation(async (_navigation, skip, limit) => page(held.slice(skip, skip + limit)));
+    renderSearch();
+    await act(async () => undefined);
+    expect(fetchTicketsData).toHaveBeenCalledWith(expect.anything(), 0, 50, true);
+    type('Show 5');
+    expect(cards()).toEqual(['Show 5', 'Show 50']);
+    type('Show 51');
+    expect(cards()).toEqual([]);
+    expect(noResults()).not.toBeNull();
+  });
+
+  it.each([true, false])(
+    'opens a tapped result without its venue (upcoming %s)',
+    async (upcoming) => {
+      const navigation = await renderLoaded(page(ORDERS), upcoming);
+      type('bedrock');
+      fireEvent.press(screen.getByRole('button', { name: 'Bedrock' }));
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'TicketsDetailsCarousalScreen',
+        { show_id: 7004, ft_order_ids: ['5004', '6004'], hasUpcomingTicket: upcoming },
+        { pop: true },
+      );
+      expect(navigation.navigate.mock.calls[0][1]).not.toHaveProperty('venue_id');
+    },
+  );
+
+  it('goes back on "Done"', async () => {
+    const navigation = await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('ignores a failure to go back', async () => {
+    const navigation = await renderLoaded();
+    navigation.goBack.mockImplementation(() => {
+      throw new Error('nothing to go back to');
+    });
+    expect(() => fireEvent.press(screen.getByRole('button', { name: 'Done' }))).not.toThrow();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Answer]>([
+    ['a page of orders', page(ORDERS)],
+    ['an error value', new Error('Network request failed')],
+  ])('shows the busy indicator until %s arrives', async (_name, answer) => {
+    const respond = deferredAnswer();
+    renderSearch();
+    expect(busy()).not.toBeNull();
+    await respond(answer);
+    expect(busy()).toBeNull();
+  });
+
+  it('focuses the field on show', () => {
+    deferredAnswer();
+    renderSearch();
+    expect(field().props.autoFocus).toBe(true);
+  });
+
+  it.each([
+    [
+      'light',
+      lightTheme,
+      { inUse: [1.5, '#AFCAFF'], idle: [1, '#E4E4E4'], rule: '#F2F2F2' },
+      { search: images.icSearchLM, close: images.icCloseLM },
+    ],
+    [
+      'dark',
+      darkTheme,
+      { inUse: [3, '#AFCAFF'], idle: [1, 'transparent'], rule: '#222431' },
+      { search: images.icSearchDM, close: images.icCloseDM },
+    ],
+  ])('draws the bar, the frame and the icons in %s mode', (_name, theme, colours, icons) => {
+    deferredAnswer();
+    renderSearch(true, theme);
+    const frame = () => StyleSheet.flatten(field().parent?.parent?.props.style);
+    const border = () => [frame().borderWidth, frame().borderColor];
+    expect(border()).toEqual(colours.inUse);
+    expect(frame().borderRadius).toBe(10);
+    fireEvent(field(), 'blur');
+    expect(border()).toEqual(colours.idle);
+    fireEvent(field(), 'focus');
+    expect(border()).toEqual(colours.inUse);
+    fireEvent(field(), 'blur');
+    type('a');
+    expect(border()).toEqual(colours.inUse);
+
+    const rules = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.borderBottomWidth === 1,
+    );
+    expect(rules.map((node) => StyleSheet.flatten(node.props.style).borderBottomColor)).toEqual([
+      colours.rule,
+    ]);
+
+    const sources = () => screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+    expect(sources()).toEqual([icons.close]);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(sources()).toEqual([icons.search]);
+    expect(StyleSheet.flatten(screen.getByLabelText('Search').props.style)).toMatchObject({
+      width: 18,
+      height: 18,
+    });
+  });
+
+  it('shows the no-results view with its own illustrations', async () => {
+    await renderLoaded();
+    type('opera');
+    expect(jest.mocked(FindEventViewComponent).mock.lastCall?.[0]).toEqual({
+      hasRedText: true,
+      lightImgSrc: images.imgNoResultFoundIllustrationLM,
+      darkImgSrc: images.imgNoResultFoundIllustrationDM,
+    });
+  });
+});

@@ -1,0 +1,212 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../app/routes';
+import { fieldFrameStyle } from '../../components/fieldFrame';
+import { InputTextComponent } from '../../components/InputTextComponent';
+import { responsiveFontSize } from '../../components/sizing';
+import {
+  fetchTicketsData,
+  hasStatus,
+  orderListOf,
+  type ticketModel,
+  ORDERS_PAGE,
+} from '../../service';
+import { useTheme } from '../../store';
+import { imageForMode, images } from '../../theme/images';
+import { palette } from '../../theme/palette';
+import { isDarkMode } from '../../theme/themes';
+import { FindEventViewComponent } from './FindEventViewComponent';
+import { filterOrders } from './searchOrders';
+import { orderKey, useOrderCards } from './useOrderCards';
+
+type Props = StackScreenProps<RootStackParamList, 'SearchScreen'>;
+
+const ICON_SIZE = 18;
+const ICON_INSET = 12;
+
+/** Finds the orders of one tab by event title as the user types, shown as event cards. */
+export function SearchScreen({ navigation, route }: Props) {
+  const { hasUpcomingTicket } = route.params;
+  const theme = useTheme();
+  const dark = isDarkMode(theme);
+  const [query, setQuery] = useState('');
+  const [fieldActive, setFieldActive] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [results, setResults] = useState<ticketModel[]>([]);
+  // The loaded orders only feed the filter. The query is mirrored so that the load, when it
+  // ends, filters with the text in the field at that moment rather than the text at its start.
+  const allOrders = useRef<ticketModel[]>([]);
+  const currentQuery = useRef('');
+
+  const showQuery = (text: string) => {
+    currentQuery.current = text;
+    setQuery(text);
+  };
+
+  const handleSearchQuarryChange = (text: string) => {
+    showQuery(text);
+    setResults((previous) => filterOrders(allOrders.current, text, previous));
+  };
+
+  useEffect(() => {
+    const getAllUpcomingTicketsData = async () => {
+      setBusy(true);
+      const answer = await fetchTicketsData(
+        navigation,
+        ORDERS_PAGE.skip,
+        ORDERS_PAGE.limit,
+        hasUpcomingTicket,
+      );
+      const readable = answer instanceof Error ? undefined : answer;
+      const trans = hasStatus(readable, 200) ? orderListOf(readable) : null;
+      if (trans === null) {
+        console.warn('The orders to search could not be read', answer);
+      } else {
+        allOrders.current = trans;
+        setResults((previous) => filterOrders(trans, currentQuery.current, previous));
+      }
+      setBusy(false);
+    };
+    getAllUpcomingTicketsData();
+  }, [hasUpcomingTicket, navigation]);
+
+  const goBack = () => {
+    try {
+      navigation.goBack();
+    } catch (failure) {
+      console.warn('Could not go back from search', failure);
+    }
+  };
+
+  const renderItem = useOrderCards(navigation, hasUpcomingTicket, false);
+
+  let resultsArea = null;
+  if (query !== '') {
+    resultsArea =
+      results.length === 0 ? (
+        <FindEventViewComponent
+          hasRedText
+          lightImgSrc={images.imgNoResultFoundIllustrationLM}
+          darkImgSrc={images.imgNoResultFoundIllustrationDM}
+        />
+      ) : (
+        <FlatList
+          data={results}
+          keyExtractor={orderKey}
+          renderItem={renderItem}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+        />
+      );
+  }
+
+  return (
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={[styles.screen, { backgroundColor: theme.MAIN_BACKGROUND }]}
+    >
+      <View style={[styles.bar, dark ? styles.ruleDark : styles.ruleLight]}>
+        <View style={styles.field}>
+          <InputTextComponent
+            autoFocus
+            placeholder="Find Event"
+            textInputValue={query}
+            textInputOnChangeText={handleSearchQuarryChange}
+            onFocus={() => setFieldActive(true)}
+            onBlur={() => setFieldActive(false)}
+            inputStyle={styles.fieldText}
+            inputViewStyle={fieldFrameStyle(theme, fieldActive || query !== '')}
+          />
+          <View style={styles.iconSlot}>
+            {query === '' ? (
+              <Image
+                accessibilityLabel="Search"
+                source={imageForMode(theme, 'icSearchLM', 'icSearchDM')}
+                resizeMode="contain"
+                style={styles.icon}
+              />
+            ) : (
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+                hitSlop={ICON_INSET}
+                onPress={() => showQuery('')}
+              >
+                <Image
+                  source={imageForMode(theme, 'icCloseLM', 'icCloseDM')}
+                  resizeMode="contain"
+                  style={styles.icon}
+                />
+              </TouchableOpacity>
+            )}
+          </View>
+        </View>
+        <TouchableOpacity accessibilityRole="button" onPress={goBack} style={styles.done}>
+          <Text style={styles.doneText}>Done</Text>
+        </TouchableOpacity>
+      </View>
+      {busy && (
+        <View
+          accessible
+          accessibilityLabel="Loading"
+          accessibilityRole="progressbar"
+          style={styles.busy}
+        >
+          <ActivityIndicator size="large" color={palette.korvaneRed} />
+        </View>
+      )}
+      {resultsArea}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+  },
+  ruleLight: { borderBottomColor: '#F2F2F2' },
+  ruleDark: { borderBottomColor: '#222431' },
+  field: { flex: 1, justifyContent: 'center' },
+  fieldText: { paddingRight: ICON_SIZE + 2 * ICON_INSET },
+  iconSlot: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: ICON_INSET,
+    justifyContent: 'center',
+  },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  done: { marginLeft: 12 },
+  doneText: {
+    color: palette.korvaneRed,
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: responsiveFontSize(1.9),
+  },
+  busy: {
+    width: 100,
+    height: 100,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 24 },
+});

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithStore } from '../../components/renderWithStore';
+import { fetchTicketsData, type ServiceAnswer, type ticketModel } from '../../service';
+import { ShowTicketsScreen } from './ShowTicketsScreen';
+
+const mockNavigation = { navigate: jest.fn(), reset: jest.fn() };
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../service', () => ({
+  ...jest.requireActual('../../service'),
+  fetchTicketsData: jest.fn(),
+}));
+
+type Answer = ServiceAnswer | Error;
+
+const order = (id: number, title: string, extra: Partial<ticketModel> = {}): ticketModel => ({
+  id,
+  event_title1: title,
+  location: 'Harbour Arena',
+  perf_start_date: '2027-03-07T19:05:00.000Z',
+  image_url: `http://localhost/${id}.png`,
+  defualt_img: false,
+  venue_id: 4521,
+  show_id: 7000 + id,
+  ft_order_ids: String(5000 + id),
+  ...extra,
+});
+
+const page = (...orders: ticketModel[]): ServiceAnswer => ({
+  status_code: 200,
+  data: { trans: orders },
+});
+
+/** Answers the requests one by one, each when the test says so. */
+function deferredAnswers() {
+  const pending: ((answer: Answer) => void)[] = [];
+  jest
+    .mocked(fetchTicketsData)
+    .mockImplementation(() => new Promise<Answer>((resolve) => pending.push(resolve)));
+  return {
+    answer: async (position: number, answer: Answer) => act(async () => pending[position](answer)),
+  };
+}
+
+const skeletons = () => screen.queryAllByLabelText('Loading content');
+const cards = () => screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
+const NO_TICKETS = /No tickets available !/;
+
+function renderList(hasUpcomingTicket = true) {
+  const view = renderWithStore(<ShowTicketsScreen hasUpcomingTicket={hasUpcomingTicket} />);
+  return view;
+}
+
+async function pullToRefresh() {
+  await act(async () => {
+    screen.getByTestId('order-list').props.refreshControl.props.onRefresh();
+  });
+}
+
+beforeEach(() => {
+  jest.mocked(fetchTicketsData).mockReset();
+  mockNavigation.navigate.mockClear();
+});
+
+describe('ShowTicketsScreen', () => {
+  it.each<[string, Answer, string[], boolean]>([
+    [
+      'a page of orders',
+      page(order(1, 'Rock Night'), order(2, 'Jazz')),
+      ['Rock Night', 'Jazz'],
+      false,
+    ],
+    ['an empty page', page(), [], true],
+    ['an empty list with another status', { status_code: 500, data: { trans: [] } }, [], true],
+    [
+      'orders with another status',
+      { status_code: 500, data: { trans: [order(1, 'X')] } },
+      [],
+      false,
+    ],
+    ['an answer without trans', { status_code: 200, data: {} }, [], false],
+    ['the empty record after a 401', {}, [], false],
+    ['an error value', new Error('Network request failed'), [], false],
+  ])('shows skeletons, then what %s holds', async (_name, answer, titles, empty) => {
+    const { answer: respond } = deferredAnswers();
+    renderList();
+    expect(skeletons()).toHaveLength(3);
+    await respond(0, answer);
+    expect(skeletons()).toHaveLength(0);
+    expect(cards()).toEqual(titles);
+    expect(screen.queryByText(NO_TICKETS) !== null).toBe(empty);
+  });
+
+  it.each([
+    [true, 'upcoming'],
+    [false, 'past'],
+  ])('asks for the first 50 orders of its tab (upcoming %s)', async (upcoming) => {
+    const { answer } = deferredAnswers();
+    renderList(upcoming);
+    await answer(0, page());
+    expect(fetchTicketsData).toHaveBeenCalledTimes(1);
+    expect(fetchTicketsData).toHaveBeenCalledWith(mockNavigation, 0, 50, upcoming);
+  });
+
+  it('drops the old list on a refresh and shows only the new one', async () => {
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(0, page(order(1, 'Rock Night'), order(2, 'Jazz')));
+    await pullToRefresh();
+    expect(cards()).toEqual([]);
+    expect(skeletons()).toHaveLength(3);
+    await answer(1, page(order(3, 'Opera')));
+    expect(cards()).toEqual(['Opera']);
+  });
+
+  it('pulls an empty list back to skeletons, then the empty view again', async () => {
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(0, page());
+    await pullToRefresh();
+    expect(screen.queryByText(NO_TICKETS)).toBeNull();
+    expect(skeletons()).toHaveLength(3);
+    await answer(1, page());
+    expect(screen.getByText(NO_TICKETS)).toBeTruthy();
+  });
+
+  it('handles two overlapping loads in the order they arrive', async () => {
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(0, page(order(1, 'First')));
+    await pullToRefresh();
+    await pullToRefresh();
+    await answer(2, page(order(3, 'Second request')));
+    expect(cards()).toEqual(['Second request']);
+    await answer(1, page(order(2, 'First request, late')));
+    expect(cards()).toEqual(['First request, late']);
+  });
+
+  it('opens the tapped order with its venue and the tab', async () => {
+    const { answer } = deferredAnswers();
+    renderList(false);
+    await answer(
+      0,
+      page(order(1, 'Rock Night', { venue_id: '199307', ft_order_ids: '5001,5002' })),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Rock Night' }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith(
+      'TicketsDetailsCarousalScreen',
+      { venue_id: '199307', show_id: 7001, ft_order_ids: '5001,5002', hasUpcomingTicket: false },
+      { pop: true },
+    );
+  });
+});

@@ -1,0 +1,129 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { StackNavigator } from '../../app/routes';
+import { PullToRefreshView } from '../../components/PullToRefreshView';
+import {
+  fetchTicketsData,
+  hasStatus,
+  ORDERS_PAGE,
+  orderListOf,
+  type ticketModel,
+} from '../../service';
+import { palette } from '../../theme/palette';
+import { ContentLoadingComponent } from './ContentLoadingComponent';
+import { FindEventViewComponent } from './FindEventViewComponent';
+import { orderKey, useOrderCards } from './useOrderCards';
+
+const SKELETONS = [0, 1, 2];
+
+interface ShowTicketsScreenProps {
+  hasUpcomingTicket: boolean;
+}
+
+/** The order list of one tab: skeletons while loading, the event cards, or the empty view. */
+export function ShowTicketsScreen({ hasUpcomingTicket }: ShowTicketsScreenProps) {
+  const navigation = useNavigation<StackNavigator>();
+  const [orders, setOrders] = useState<ticketModel[]>([]);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [noTickets, setNoTickets] = useState(false);
+  const firstLoadPending = useRef(true);
+  const scrollTop = useRef(0);
+
+  const request = useCallback(
+    () => fetchTicketsData(navigation, ORDERS_PAGE.skip, ORDERS_PAGE.limit, hasUpcomingTicket),
+    [hasUpcomingTicket, navigation],
+  );
+
+  /** Shows what an answer holds; answers are shown in the order they arrive. */
+  const show = useCallback((answer: Awaited<ReturnType<typeof fetchTicketsData>>) => {
+    const readable = answer instanceof Error ? undefined : answer;
+    const trans = orderListOf(readable);
+    if (trans === null) {
+      console.warn('The order list could not be read', answer);
+    } else if (trans.length === 0) {
+      setNoTickets(true);
+    } else if (hasStatus(readable, 200)) {
+      setOrders(trans);
+    }
+    firstLoadPending.current = false;
+    setFirstLoad(false);
+    setRefreshing(false);
+  }, []);
+
+  /** A load after the first one drops the list and shows the skeletons until the answer. */
+  const getAllUpcomingTicketsData = useCallback(() => {
+    setNoTickets(false);
+    if (!firstLoadPending.current) {
+      setOrders([]);
+      setRefreshing(true);
+    }
+    request().then(show);
+  }, [request, show]);
+
+  useEffect(() => {
+    request().then(show);
+  }, [request, show]);
+
+  const isAtTop = useCallback(() => scrollTop.current <= 0, []);
+
+  const renderItem = useOrderCards(navigation, hasUpcomingTicket, true);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  const loading = firstLoad || refreshing;
+  let header = null;
+  if (noTickets) header = <FindEventViewComponent />;
+  else if (loading) {
+    header = (
+      <View>
+        {SKELETONS.map((key) => (
+          <ContentLoadingComponent key={key} />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <PullToRefreshView
+      refreshing={refreshing}
+      onRefresh={getAllUpcomingTicketsData}
+      isAtTop={isAtTop}
+    >
+      <FlatList
+        testID="order-list"
+        data={noTickets || loading ? [] : orders}
+        keyExtractor={orderKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={getAllUpcomingTicketsData}
+            colors={[palette.korvaneRed]}
+            tintColor={palette.korvaneRed}
+          />
+        }
+      />
+    </PullToRefreshView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+});
