@@ -38,6 +38,13 @@ export interface InputTextComponentProps {
 
 const LIGHT_TEXT_COLOR = '#696969';
 
+/**
+ * The frame's border shows the focus; a browser would draw its own ring inside it. The web
+ * renderer takes the CSS value "none", which the native style types do not list.
+ */
+const browserFieldStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 /** A framed text field coloured for the theme mode, without auto-correction or capitalisation. */
 export function InputTextComponent({
   textInputValue,
@@ -80,7 +87,12 @@ export function InputTextComponent({
         onFocus={onFocus}
         autoCorrect={false}
         autoCapitalize="none"
-        style={[styles.field, dark ? styles.textDark : styles.textLight, inputStyle]}
+        style={[
+          styles.field,
+          browserFieldStyle,
+          dark ? styles.textDark : styles.textLight,
+          inputStyle,
+        ]}
       />
     </View>
   );
