@@ -1,4 +1,5 @@
 import {
+  expectPng,
   historyItems,
   historyPath,
   startTestService,
@@ -100,15 +101,9 @@ describe('order history', () => {
 
   it('links pictures that the service serves', async () => {
     const [item] = await history(fanToken, true);
-    const answer = await fetch(
-      item.image_url.replace(test$.service.publicOrigin, test$.service.url),
+    await expectPng(
+      await fetch(item.image_url.replace(test$.service.publicOrigin, test$.service.url)),
     );
-    expect(answer.headers.get('content-type')).toBe('image/png');
-    expect(
-      Buffer.from(await answer.arrayBuffer())
-        .subarray(1, 4)
-        .toString(),
-    ).toBe('PNG');
   });
 
   it('pages with skip and limit, and caps limit at 100', async () => {

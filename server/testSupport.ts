@@ -71,6 +71,13 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
 }
 
 /** Today's date in UTC as YYYY-MM-DD, as the app sends it. */
+/** Checks that `answer` is a PNG picture. */
+export async function expectPng(answer: Response): Promise<void> {
+  expect(answer.headers.get('content-type')).toBe('image/png');
+  const bytes = Buffer.from(await answer.arrayBuffer());
+  expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+}
+
 export function todayUtc(): string {
   return new Date().toISOString().slice(0, 10);
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { openDatabase } from './db';
 import { seedDatabase } from './seed';
-import { startTestService, type TestService } from './testSupport';
+import { expectPng, startTestService, type TestService } from './testSupport';
 
 let folder: string;
 let webRoot: string;
@@ -171,13 +171,7 @@ describe('the service paths', () => {
 
   it('serves the posters', async () => {
     for (let poster = 1; poster <= 8; poster += 1) {
-      const answer = await fetch(`${test$.service.url}/media/posters/${poster}.png`);
-      expect(answer.headers.get('content-type')).toBe('image/png');
-      expect(
-        Buffer.from(await answer.arrayBuffer())
-          .subarray(1, 4)
-          .toString(),
-      ).toBe('PNG');
+      await expectPng(await fetch(`${test$.service.url}/media/posters/${poster}.png`));
     }
     expect((await fetch(`${test$.service.url}/media/posters/9.png`)).status).toBe(404);
   });

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
@@ -58,14 +58,19 @@ export function HomeScreen({ navigation }: Props) {
     [visitedTabs],
   );
 
-  const tabOptions: TabDescriptor<TabRoute> = {
-    label: ({ route, focused }) => (
-      <View style={styles.label}>
-        <Text style={[styles.labelText, { color: labelColor(theme, focused) }]}>{route.title}</Text>
-        <View style={[styles.underline, focused && styles.underlineSelected]} />
-      </View>
-    ),
-  };
+  const tabOptions = useMemo<TabDescriptor<TabRoute>>(
+    () => ({
+      label: ({ route, focused }) => (
+        <View style={styles.label}>
+          <Text style={[styles.labelText, { color: labelColor(theme, focused) }]}>
+            {route.title}
+          </Text>
+          <View style={[styles.underline, focused && styles.underlineSelected]} />
+        </View>
+      ),
+    }),
+    [theme],
+  );
 
   return (
     <SafeAreaView
