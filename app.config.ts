@@ -13,7 +13,7 @@ const PASS_PHRASE_SETTINGS: Record<string, string> = {
  * A release build must bring its own pass phrases: one made with EXPO_PUBLIC_RELEASE=1 stops
  * here while any of them is unset or still the development value.
  */
-function assertReleasePassPhrases(env: NodeJS.ProcessEnv): void {
+export function assertReleasePassPhrases(env: Readonly<Record<string, string | undefined>>): void {
   if (env.EXPO_PUBLIC_RELEASE !== '1') return;
   const unset = Object.entries(PASS_PHRASE_SETTINGS)
     .filter(([name, development]) => !env[name] || env[name] === development)

@@ -1,5 +1,9 @@
 /** Screens and app logic run under jest-expo; the wire and the service run in plain Node. */
 module.exports = {
+  globalSetup: './scripts/jest/globalSetup.js',
+  // A cold transform cache makes the first render of a heavy screen slow when every core is
+  // busy transforming; the default 5 s is too tight for that, not for the tests themselves.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -1,4 +1,5 @@
 // The stand-in service for one test file: a fresh seeded database, the e2e web build, one port.
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -48,7 +49,10 @@ export function serviceAndBrowserForFile() {
   return running;
 }
 
-/** Asks the service for a sign-in link for `address` and opens the app with it in the address. */
+/**
+ * Asks the service for a sign-in link for `address`, opens the app with it in the address and
+ * completes with the session token that the link carries.
+ */
 export async function signInAs(page, serviceUrl, address) {
   const asked = await fetch(`${serviceUrl}/session/stubvault/create`, {
     method: 'POST',
@@ -60,4 +64,7 @@ export async function signInAs(page, serviceUrl, address) {
   const { link } = mails.find((mail) => mail.to === address);
   await page.goto(`${serviceUrl}/?link=${encodeURIComponent(link)}`);
   await page.getByText('My Tickets').waitFor();
+  const payload = new URL(link).searchParams.get('response');
+  const signedIn = JSON.parse(Buffer.from(payload, 'base64').toString('utf8'));
+  return (signedIn.details ?? signedIn).token;
 }

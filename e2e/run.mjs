@@ -18,7 +18,13 @@ ensureWebBuild(webRoot, {
 
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', 'e2e/tests/'],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    ...(process.argv.length > 2 ? process.argv.slice(2) : ['e2e/tests/']),
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_PORT: port, E2E_WEB_ROOT: webRoot } },
 );
 process.exit(result.status ?? 1);

@@ -125,20 +125,26 @@ describe('the token check', () => {
     ['session destroy', 'DELETE', '/session/destroy', undefined],
   ];
 
-  it.each(signedInRequests)('refuses %s without a token', async (_, method, path, body) => {
-    const answer = await test$.call(path, { method, body });
+  // [case, token]: undefined sends no authtoken header at all.
+  const refusedTokens: [string, string | undefined][] = [
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['a malformed token', 'not-a-token'],
+    ['a well-formed token the service never gave out', 'ab'.repeat(32)],
+    ['a token with a line of SQL after it', `${'ab'.repeat(32)}' OR '1'='1`],
+  ];
+  const refusals = signedInRequests.flatMap(([name, method, path, body]) =>
+    refusedTokens.map(
+      ([tokenCase, token]) => [name, tokenCase, method, path, body, token] as const,
+    ),
+  );
+
+  it.each(refusals)('refuses %s with %s', async (_name, _tokenCase, method, path, body, token) => {
+    const answer = await test$.call(path, { method, body, token });
     expect(answer.status).toBe(401);
     expect(answer.body).toMatchObject({ status_code: 401, error: { type: 'unauthorized' } });
+    expect(answer.body).not.toHaveProperty('data');
   });
-
-  it.each(signedInRequests)(
-    'refuses %s with a malformed or an unknown token',
-    async (_, method, path, body) => {
-      for (const token of ['not-a-token', 'ab'.repeat(32), '']) {
-        expect((await test$.call(path, { method, body, token })).status).toBe(401);
-      }
-    },
-  );
 
   it('revokes the token on session destroy, for every endpoint', async () => {
     const { token } = await test$.signIn('fan@example.com');

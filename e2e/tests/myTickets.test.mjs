@@ -94,6 +94,27 @@ test('a signed-in user sees skeletons, then the cards of both tabs, and can refr
   await cards(page).first().waitFor();
 });
 
+test('a session the service has ended is ended on the device by the next list load', async () => {
+  const page = await newPage(run.browser);
+  const token = await signInAs(page, run.service.url, 'fan@example.com');
+  await cards(page).first().waitFor();
+  const ended = await fetch(`${run.service.url}/session/destroy`, {
+    method: 'DELETE',
+    headers: { authtoken: token },
+  });
+  assert.equal(ended.status, 200);
+
+  const refused = page.waitForResponse((response) => response.url().includes('/order_history?'));
+  await pullDown(page);
+  assert.equal((await refused).status(), 401);
+  await page.getByPlaceholder('Email ID').waitFor();
+  await page.getByText('My Tickets').waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => window.localStorage.length), 0);
+  // Nothing of the session is left: a reload starts signed out.
+  await page.reload();
+  await page.getByPlaceholder('Email ID').waitFor();
+});
+
 test('search finds orders by title and opens the tapped one', async () => {
   const page = await newPage(run.browser);
   await signInAs(page, run.service.url, 'fan@example.com');

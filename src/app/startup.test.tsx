@@ -37,35 +37,31 @@ async function start(session: Record<string, string>) {
 
 const routeNames = (ref: Ref) => ref.current?.getRootState()?.routes.map((route) => route.name);
 
-async function passSplash() {
+async function advance(milliseconds: number) {
   await act(async () => {
-    jest.advanceTimersByTime(SPLASH_DURATION_MS);
+    jest.advanceTimersByTime(milliseconds);
   });
 }
+
+const passSplash = () => advance(SPLASH_DURATION_MS);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('start-up', () => {
-  it('shows the splash for one second, then the login screen alone without a token', async () => {
-    const { ref, store } = await start({});
+  it.each<[string, keyof RootStackParamList, Record<string, string>]>([
+    ['no session', 'LoginScreen', {}],
+    ['a session without a token', 'LoginScreen', { email_id: 'x', mode: 'dark', user_id: '7' }],
+    ['a stored token', 'HomeScreen', { token: 'U2FsdGVkX1+abc' }],
+    ['an empty stored token', 'HomeScreen', { token: '' }],
+    ['a stored token and the dark mode', 'HomeScreen', { token: 'U2FsdGVkX1+abc', mode: 'dark' }],
+  ])('with %s shows the splash for one second, then %s alone', async (_name, route, session) => {
+    const { ref } = await start(session);
     expect(routeNames(ref)).toEqual(['SplashScreen']);
-    await act(async () => {
-      jest.advanceTimersByTime(SPLASH_DURATION_MS - 1);
-    });
+    await advance(SPLASH_DURATION_MS - 1);
     expect(routeNames(ref)).toEqual(['SplashScreen']);
-    await passSplash();
-    expect(routeNames(ref)).toEqual(['LoginScreen']);
-    expect(store.getState().AppSlice.theme.mode).toBe('light');
-  });
-
-  it.each([
-    ['a stored token', 'U2FsdGVkX1+abc'],
-    ['an empty stored token', ''],
-  ])('goes to the home screen alone with %s', async (_name, token) => {
-    const { ref } = await start({ token });
-    await passSplash();
-    expect(routeNames(ref)).toEqual(['HomeScreen']);
+    await advance(1);
+    expect(routeNames(ref)).toEqual([route]);
     expect(ref.current?.canGoBack()).toBe(false);
   });
 
@@ -74,10 +70,11 @@ describe('start-up', () => {
     ['Dark', 'light', '#FFFFFF', 'dark-content'],
     ['light', 'light', '#FFFFFF', 'dark-content'],
     ['dark ', 'light', '#FFFFFF', 'dark-content'],
+    [undefined, 'light', '#FFFFFF', 'dark-content'],
   ])(
     'stored mode %j gives the %s theme and its status bar',
     async (mode, expected, background, barStyle) => {
-      const { store } = await start({ mode });
+      const { store } = await start(mode === undefined ? {} : { mode });
       expect(store.getState().AppSlice.theme.mode).toBe(expected);
       const strip = screen.getByTestId('app-status-bar');
       expect(StyleSheet.flatten(strip.props.style).backgroundColor).toBe(background);

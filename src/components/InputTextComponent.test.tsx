@@ -67,6 +67,14 @@ describe('InputTextComponent', () => {
     expect(handlers.onBlur).toHaveBeenCalledTimes(1);
   });
 
+  it('neither capitalises nor corrects what is typed', () => {
+    renderWithStore(<InputTextComponent placeholder="Email" />);
+    expect(screen.getByPlaceholderText('Email').props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+  });
+
   it("shows the caller's value, masked when asked, in the caller's frame", () => {
     renderWithStore(
       <InputTextComponent

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, Dimensions, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
 import { Switch_Theme } from '../../store';
@@ -18,15 +18,19 @@ function bandShift() {
   return move?.translateX;
 }
 
-/** Records the sweep's timing and replaces its loop by one whose start and stop are watched. */
-function watchSweep() {
-  const sweep = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
-  const loop = jest.spyOn(Animated, 'loop').mockReturnValue(sweep);
-  const timing = jest.spyOn(Animated, 'timing');
-  return { sweep, loop, timing };
+/**
+ * On the web the sweep runs on the JS thread, where the band's place can be read as time passes;
+ * on a phone it is handed to the native driver, out of a test's sight.
+ */
+function onTheWeb() {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  jest.useFakeTimers();
 }
 
+const wait = (milliseconds: number) => act(() => jest.advanceTimersByTime(milliseconds));
+
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -73,32 +77,42 @@ describe('ContentLoadingComponent', () => {
     expect(bandColours()).toEqual(['#19191900', '#191919', '#19191900']);
   });
 
-  it('loops a linear 0.8 s sweep from its first show and stops it when unmounted', () => {
-    const { sweep, loop, timing } = watchSweep();
-    const { unmount } = renderWithStore(<ContentLoadingComponent />);
+  it('sweeps the band evenly from fully left of the skeleton to fully right of it every 0.8 s', () => {
+    onTheWeb();
+    renderWithStore(<ContentLoadingComponent width={200} />);
+    const places = [bandShift()];
+    for (let step = 0; step < 3; step += 1) {
+      wait(200);
+      places.push(bandShift());
+    }
+    expect(places).toEqual([-200, -100, 0, 100]);
+    wait(190);
+    expect(bandShift()).toBeGreaterThan(190);
+    wait(10);
+    expect(bandShift()).toBe(-200);
+    wait(5 * 800 + 100);
+    expect(bandShift()).toBe(-150);
+  });
 
-    expect(loop).toHaveBeenCalledTimes(1);
-    expect(timing).toHaveBeenCalledWith(
-      expect.any(Animated.Value),
-      expect.objectContaining({ toValue: 1, duration: 800, useNativeDriver: true }),
-    );
-    expect(timing.mock.calls[0][1].easing?.(0.3)).toBeCloseTo(0.3);
-    expect(loop).toHaveBeenCalledWith(timing.mock.results[0].value);
+  // Taking the skeleton away detaches the band, which halts it in any case; the sweep is
+  // stopped by the skeleton itself so that nothing relies on that.
+  it('starts its sweep once on its first show and stops it when it goes', () => {
+    const sweep = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+    jest.spyOn(Animated, 'loop').mockReturnValue(sweep);
+    const { rerender, unmount } = renderWithStore(<ContentLoadingComponent />);
+    rerender(<ContentLoadingComponent width={120} />);
     expect(sweep.start).toHaveBeenCalledTimes(1);
     expect(sweep.stop).not.toHaveBeenCalled();
-
     unmount();
     expect(sweep.stop).toHaveBeenCalledTimes(1);
   });
 
-  it('moves the band from fully left of the skeleton to fully right of it', () => {
-    const { timing } = watchSweep();
-    renderWithStore(<ContentLoadingComponent width={200} />);
-    const progress = timing.mock.calls[0][0] as Animated.Value;
-    expect(bandShift()).toBe(-200);
-    act(() => progress.setValue(0.5));
-    expect(bandShift()).toBe(0);
-    act(() => progress.setValue(1));
-    expect(bandShift()).toBe(200);
+  it('hands the sweep to the native driver on a phone', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderWithStore(<ContentLoadingComponent />);
+    expect(timing).toHaveBeenCalledWith(
+      expect.any(Animated.Value),
+      expect.objectContaining({ useNativeDriver: true }),
+    );
   });
 });

@@ -183,29 +183,36 @@ describe('SearchScreen', () => {
     expect(cards()).toEqual(['Rock Night', 'ROCK NIGHT', 'Bedrock', 'Classic Rock']);
   });
 
-  it.each<[string, Answer]>([
-    ['an error value', new Error('Network request failed')],
-    ['status 500', { status_code: 500, data: { trans: ORDERS } }],
-    ['the empty record after a 401', {}],
-    ['status 200 without trans', { status_code: 200, data: {} }],
-    ['status 200 with no orders', page([])],
-  ])('finds nothing after %s', async (_name, answer) => {
-    await renderLoaded(answer);
-    expect(busy()).toBeNull();
-    for (const query of ['rock', 'r', ' ', 'Jazz Brunch']) {
-      type(query);
-      expect(cards()).toEqual([]);
-      expect(noResults()).not.toBeNull();
-    }
-  });
+  it.each<[string, Answer, boolean]>([
+    ['an error value', new Error('Network request failed'), true],
+    ['status 500', { status_code: 500, data: { trans: ORDERS } }, true],
+    ['the empty record after a 401', {}, true],
+    ['status 200 without trans', { status_code: 200, data: {} }, true],
+    ['status 200 with no orders', page([]), false],
+  ])(
+    'shows the busy indicator until %s arrives, then finds nothing',
+    async (_name, answer, logged) => {
+      const respond = deferredAnswer();
+      renderSearch();
+      expect(busy()).not.toBeNull();
+      await respond(answer);
+      expect(busy()).toBeNull();
+      expect(warn).toHaveBeenCalledTimes(logged ? 1 : 0);
+      for (const query of ['rock', 'r', ' ', 'Jazz Brunch']) {
+        type(query);
+        expect(cards()).toEqual([]);
+        expect(noResults()).not.toBeNull();
+      }
+    },
+  );
 
-  it.each<[string, Answer, number]>([
-    ['an error value', new Error('Network request failed'), 1],
-    ['the empty record after a 401', {}, 1],
-    ['a page of orders', page(ORDERS), 0],
-  ])('logs the load of %s when it brings no orders', async (_name, answer, logged) => {
-    await renderLoaded(answer);
-    expect(warn).toHaveBeenCalledTimes(logged);
+  it('shows the busy indicator until a page of orders arrives, and logs nothing', async () => {
+    const respond = deferredAnswer();
+    renderSearch();
+    expect(busy()).not.toBeNull();
+    await respond(page(ORDERS));
+    expect(busy()).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('empties the field with the close icon, hides the results, and filters anew on typing', async () => {
@@ -275,17 +282,6 @@ describe('SearchScreen', () => {
     });
     expect(() => fireEvent.press(screen.getByRole('button', { name: 'Done' }))).not.toThrow();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<[string, Answer]>([
-    ['a page of orders', page(ORDERS)],
-    ['an error value', new Error('Network request failed')],
-  ])('shows the busy indicator until %s arrives', async (_name, answer) => {
-    const respond = deferredAnswer();
-    renderSearch();
-    expect(busy()).not.toBeNull();
-    await respond(answer);
-    expect(busy()).toBeNull();
   });
 
   it('focuses the field on show', () => {

@@ -55,16 +55,24 @@ function renderList(hasUpcomingTicket = true) {
   return view;
 }
 
+const refreshing = (): boolean =>
+  screen.getByTestId('order-list').props.refreshControl.props.refreshing;
+
 async function pullToRefresh() {
   await act(async () => {
     screen.getByTestId('order-list').props.refreshControl.props.onRefresh();
   });
 }
 
+let warn: jest.SpyInstance;
+
 beforeEach(() => {
   jest.mocked(fetchTicketsData).mockReset();
   mockNavigation.navigate.mockClear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
+
+afterEach(() => warn.mockRestore());
 
 describe('ShowTicketsScreen', () => {
   it.each<[string, Answer, string[], boolean]>([
@@ -106,26 +114,74 @@ describe('ShowTicketsScreen', () => {
     expect(fetchTicketsData).toHaveBeenCalledWith(mockNavigation, 0, 50, upcoming);
   });
 
-  it('drops the old list on a refresh and shows only the new one', async () => {
+  it.each<[string, Answer, Answer, string[], boolean, boolean]>([
+    [
+      'a new page replaces the old list',
+      page(order(1, 'Rock Night'), order(2, 'Jazz')),
+      page(order(3, 'Opera')),
+      ['Opera'],
+      false,
+      false,
+    ],
+    ['an empty list stays empty', page(), page(), [], true, false],
+    ['orders replace the empty view', page(), page(order(3, 'Opera')), ['Opera'], false, false],
+    ['an empty page empties the list', page(order(1, 'Rock Night')), page(), [], true, false],
+    [
+      'a failed request empties the list',
+      page(order(1, 'Rock Night')),
+      new Error('Network request failed'),
+      [],
+      false,
+      true,
+    ],
+    [
+      'the empty record after a 401 empties the list',
+      page(order(1, 'Rock Night')),
+      {},
+      [],
+      false,
+      true,
+    ],
+    [
+      'status 500 without orders empties the list',
+      page(order(1, 'Rock Night')),
+      { status_code: 500 },
+      [],
+      false,
+      true,
+    ],
+    [
+      'status 200 without trans empties the list',
+      page(order(1, 'Rock Night')),
+      { status_code: 200, data: {} },
+      [],
+      false,
+      true,
+    ],
+    [
+      'orders with another status empty the list',
+      page(order(1, 'Rock Night')),
+      { status_code: 500, data: { trans: [order(3, 'Opera')] } },
+      [],
+      false,
+      false,
+    ],
+  ])('on a pull, %s', async (_name, first, refreshed, titles, empty, logged) => {
     const { answer } = deferredAnswers();
     renderList();
-    await answer(0, page(order(1, 'Rock Night'), order(2, 'Jazz')));
+    await answer(0, first);
     await pullToRefresh();
     expect(cards()).toEqual([]);
-    expect(skeletons()).toHaveLength(3);
-    await answer(1, page(order(3, 'Opera')));
-    expect(cards()).toEqual(['Opera']);
-  });
-
-  it('pulls an empty list back to skeletons, then the empty view again', async () => {
-    const { answer } = deferredAnswers();
-    renderList();
-    await answer(0, page());
-    await pullToRefresh();
     expect(screen.queryByText(NO_TICKETS)).toBeNull();
     expect(skeletons()).toHaveLength(3);
-    await answer(1, page());
-    expect(screen.getByText(NO_TICKETS)).toBeTruthy();
+    expect(refreshing()).toBe(true);
+    warn.mockClear();
+    await answer(1, refreshed);
+    expect(skeletons()).toHaveLength(0);
+    expect(refreshing()).toBe(false);
+    expect(cards()).toEqual(titles);
+    expect(screen.queryByText(NO_TICKETS) !== null).toBe(empty);
+    expect(warn).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 
   it('handles two overlapping loads in the order they arrive', async () => {

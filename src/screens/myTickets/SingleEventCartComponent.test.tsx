@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
@@ -7,6 +6,7 @@ import { viewHeight, viewWidth } from '../../components/sizing';
 import type { ticketModel } from '../../service';
 import { Switch_Theme } from '../../store';
 import { images } from '../../theme/images';
+import { palette } from '../../theme/palette';
 import { darkTheme, lightTheme, type ThemeRecord } from '../../theme/themes';
 import { SingleEventCartComponent } from './SingleEventCartComponent';
 
@@ -49,30 +49,33 @@ describe('SingleEventCartComponent', () => {
     expect(screen.getByText(shown)).toBeVisible();
   });
 
-  it.each([
-    ['light', true, lightTheme],
-    ['dark', true, darkTheme],
-    ['light', 1, lightTheme],
-    ['dark', 'yes', darkTheme],
-  ])(
-    'shows the default picture in %s mode when defualt_img is %p, despite an image_url',
-    (_mode, defualtImg, theme) => {
-      renderCard(order({ defualt_img: defualtImg }), theme);
-      expect(pictureSource()).toBe(images.imgDefaultEventDM);
-    },
-  );
+  it.each<[ticketModel['defualt_img'], string, 'the default picture' | 'image_url', ThemeRecord]>([
+    [true, 'light', 'the default picture', lightTheme],
+    [true, 'dark', 'the default picture', darkTheme],
+    [1, 'light', 'the default picture', lightTheme],
+    ['yes', 'dark', 'the default picture', darkTheme],
+    [false, 'light', 'image_url', lightTheme],
+    [false, 'dark', 'image_url', darkTheme],
+    [0, 'light', 'image_url', lightTheme],
+    ['', 'light', 'image_url', lightTheme],
+    [null, 'light', 'image_url', lightTheme],
+    [undefined, 'light', 'image_url', lightTheme],
+  ])('with defualt_img %p in %s mode shows %s', (defualtImg, _mode, shown, theme) => {
+    renderCard(order({ defualt_img: defualtImg }), theme);
+    expect(pictureSource()).toEqual(
+      shown === 'image_url' ? { uri: IMAGE_URL } : images.imgDefaultEventDM,
+    );
+  });
 
-  it.each([false, 0, '', null, undefined])(
-    'loads image_url when defualt_img is %p',
-    (defualtImg) => {
-      renderCard(order({ defualt_img: defualtImg }));
-      expect(pictureSource()).toEqual({ uri: IMAGE_URL });
-    },
-  );
-
-  it('draws the picture as wide as the card, cropped, with rounded top corners', () => {
+  it('draws the picture above the body, as wide as the card, cropped, with rounded top corners', () => {
     renderCard(order());
+    const card = screen.getByRole('button', { name: TITLE });
     const picture = screen.getByTestId('event-picture');
+    const cardBody = body();
+    const drawnInOrder = card
+      .findAll((node) => node === picture || node === cardBody)
+      .map((node) => node.props.testID);
+    expect(drawnInOrder).toEqual(['event-picture', 'event-card-body']);
     expect(picture.props.resizeMode).toBe('cover');
     expect(picture).toHaveStyle({
       width: '100%',
@@ -82,26 +85,48 @@ describe('SingleEventCartComponent', () => {
     });
   });
 
+  it('shows the title, then the place, then the start time, each detail beside its own icon', () => {
+    renderCard(order());
+    expect(
+      within(body())
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual([TITLE, 'Harbour Arena', 'Fri 07 March | 7:05 PM']);
+    const iconBeside = (text: string) => {
+      // Above the drawn text: its Text component, then the line that holds it.
+      const line = screen.getByText(text).parent?.parent;
+      return line?.findAllByType(Image).map((icon) => icon.props.source);
+    };
+    expect(iconBeside('Harbour Arena')).toEqual([images.icLocationDM]);
+    expect(iconBeside('Fri 07 March | 7:05 PM')).toEqual([images.icTimeDM]);
+  });
+
   it.each([
-    ['location', images.icLocationDM],
-    ['time', images.icTimeDM],
-  ])('draws the %s icon scaled to fit its small box', (_line, icon) => {
-    renderCard(order(), darkTheme);
-    const [drawn] = screen
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('draws both detail icons in %s mode, scaled to fit their small box', (_mode, theme) => {
+    renderCard(order(), theme);
+    const icons = screen
       .UNSAFE_getAllByType(Image)
-      .filter((image) => image.props.source === icon);
-    expect(drawn.props.resizeMode).toBe('contain');
-    expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({
-      height: viewHeight(0.02),
-      width: viewWidth(0.04),
-    });
+      .filter((image) => image.props.testID !== 'event-picture');
+    expect(icons.map((icon) => icon.props.source)).toEqual([images.icLocationDM, images.icTimeDM]);
+    for (const icon of icons) {
+      expect(icon.props.resizeMode).toBe('contain');
+      expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
+        height: viewHeight(0.02),
+        width: viewWidth(0.04),
+      });
+    }
   });
 
   it('keeps the title and the location to one line and leaves the time line whole', () => {
     renderCard(order({ location: 'A very long venue name '.repeat(8) }));
     const title = screen.getByText(TITLE);
     expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
-    expect(title).toHaveStyle({ fontFamily: 'Poppins-SemiBold', color: '#001D55' });
+    expect(title).toHaveStyle({
+      fontFamily: 'Poppins-SemiBold',
+      color: lightTheme.PRIMARY_TEXT_COLOR,
+    });
     expect(screen.getByText(/A very long venue name/).props.numberOfLines).toBe(1);
     expect(screen.getByText('Fri 07 March | 7:05 PM').props.numberOfLines).toBeUndefined();
   });
@@ -119,35 +144,28 @@ describe('SingleEventCartComponent', () => {
   });
 
   it.each([
-    [
-      'dark',
-      darkTheme,
-      { backgroundColor: '#222739', borderWidth: 0 },
-      { color: '#ffffff' },
-      '#AEAEAE',
-    ],
+    ['dark', darkTheme, { backgroundColor: '#222739', borderWidth: 0 }, palette.ligthGray2],
     [
       'light',
       lightTheme,
       {
-        backgroundColor: '#FFFFFF',
+        backgroundColor: lightTheme.MAIN_BACKGROUND,
         borderColor: '#eeeeee',
         borderLeftWidth: 1,
         borderRightWidth: 1,
         borderBottomWidth: 1,
         borderTopWidth: 0,
       },
-      { color: '#001D55' },
       '#888888',
     ],
-  ])('draws the %s body, title and details', (_mode, theme, bodyStyle, titleStyle, detail) => {
+  ])('draws the %s body, title and details', (_mode, theme, bodyStyle, detail) => {
     renderCard(order(), theme);
     expect(body()).toHaveStyle({
       ...bodyStyle,
       borderBottomLeftRadius: 12,
       borderBottomRightRadius: 12,
     });
-    expect(screen.getByText(TITLE)).toHaveStyle(titleStyle);
+    expect(screen.getByText(TITLE)).toHaveStyle({ color: theme.PRIMARY_TEXT_COLOR });
     for (const text of ['Harbour Arena', 'Fri 07 March | 7:05 PM']) {
       expect(screen.getByText(text)).toHaveStyle({ color: detail, fontFamily: 'Poppins-Medium' });
     }
@@ -155,11 +173,12 @@ describe('SingleEventCartComponent', () => {
 
   it('redraws in the other mode when the theme switches', () => {
     const { store } = renderCard(order());
-    expect(body()).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(body()).toHaveStyle({ backgroundColor: lightTheme.MAIN_BACKGROUND });
     act(() => {
       store.dispatch(Switch_Theme(darkTheme));
     });
     expect(body()).toHaveStyle({ backgroundColor: '#222739' });
-    expect(screen.getByText('Harbour Arena')).toHaveStyle({ color: '#AEAEAE' });
+    expect(screen.getByText(TITLE)).toHaveStyle({ color: darkTheme.PRIMARY_TEXT_COLOR });
+    expect(screen.getByText('Harbour Arena')).toHaveStyle({ color: palette.ligthGray2 });
   });
 });

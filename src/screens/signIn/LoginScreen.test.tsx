@@ -59,7 +59,8 @@ const NOT_FOUND = ['FBC ScreeName=Login session/stubvault/create=not found', 'FB
 const ERROR = ['FBC ScreeName=Login session/stubvault/create=error', 'FBA Login error'];
 
 describe('LoginScreen', () => {
-  it.each<[string, ServiceAnswer | null | undefined, string | null, boolean, string[]]>([
+  // An Error row makes the request reject, which the screen must take as no answer.
+  it.each<[string, ServiceAnswer | Error | null | undefined, string | null, boolean, string[]]>([
     ['400', { status_code: 400 }, 'Invalid email', false, []],
     ['500', { status_code: 500 }, 'Invalid email', false, []],
     [
@@ -74,8 +75,10 @@ describe('LoginScreen', () => {
     ['another status', { status_code: 302 }, null, true, []],
     ['no answer or not JSON', undefined, null, true, ERROR],
     ['JSON null', null, null, true, ERROR],
+    ['a rejection', new Error('Network request failed'), null, true, ERROR],
   ])('answers %s', async (_name, answer, label, alerted, recorded) => {
-    jest.mocked(userLogin).mockResolvedValue(answer as ServiceAnswer | undefined);
+    if (answer instanceof Error) jest.mocked(userLogin).mockRejectedValue(answer);
+    else jest.mocked(userLogin).mockResolvedValue(answer as ServiceAnswer | undefined);
     const { navigation } = renderLogin();
     await signIn('fan@example.com');
     expect(userLogin).toHaveBeenCalledWith('fan@example.com');

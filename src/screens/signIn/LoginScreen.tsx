@@ -72,7 +72,9 @@ export function LoginScreen({ navigation }: Props) {
     setInvalidEmailShown(false);
     setEmptyEmailShown(false);
     setLoading(true);
-    const answer = await userLogin(address);
+    // The request completes with nothing when it fails; a rejection is taken the same way, so
+    // that the overlay cannot stay up.
+    const answer = await userLogin(address).catch(() => undefined);
     setLoading(false);
     switch (loginOutcome(answer)) {
       case 'sent':
