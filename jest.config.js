@@ -4,6 +4,8 @@ module.exports = {
   // A cold transform cache makes the first render of a heavy screen slow when every core is
   // busy transforming; the default 5 s is too tight for that, not for the tests themselves.
   testTimeout: 20000,
+  // The mutation run's sandbox copies of the sources live there while it runs.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   projects: [
     {
       displayName: 'app',

@@ -1,4 +1,4 @@
-import { hasStatus } from './envelope';
+import { hasStatus, type ServiceAnswer } from './envelope';
 import {
   carouselParams,
   eventLocation,
@@ -67,6 +67,10 @@ describe('order history records', () => {
     [undefined, false],
   ])('defualt_img %j shows the default picture: %s', (flag, expected) => {
     expect(showsDefaultImage(order({ defualt_img: flag }))).toBe(expected);
+  });
+
+  it('shows no default picture for a card that has no order yet', () => {
+    expect(showsDefaultImage(undefined)).toBe(false);
   });
 
   it.each([
@@ -147,8 +151,12 @@ describe('order summary records', () => {
     [401, false],
     ['201', false],
     [undefined, false],
+    [[200], false],
+    [['200'], false],
   ])('status %j is 200 by value: %s', (status, expected) => {
-    expect(hasStatus({ status_code: status }, 200)).toBe(expected);
+    // An answer is JSON from the wire: its status may be of any JSON type.
+    const answer = JSON.parse(JSON.stringify({ status_code: status })) as ServiceAnswer;
+    expect(hasStatus(answer, 200)).toBe(expected);
   });
 });
 

@@ -3,10 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { encipher } from '../storage/cipher';
 import type { SessionPair } from '../storage/sessionStorage';
+import { endpointsAt } from './endpoints';
 import { makeRequests } from './requests';
-
-// A local-time date would differ from the UTC one here for several hours a day.
-process.env.TZ = 'America/New_York';
 
 interface Seen {
   method: string;
@@ -99,6 +97,34 @@ async function closedOrigin(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
+describe('endpointsAt', () => {
+  it.each([
+    ['an origin', 'http://localhost:8080', 'http://localhost:8080/session/stubvault/create'],
+    [
+      'a trailing slash',
+      'http://localhost:8080/',
+      'http://localhost:8080/session/stubvault/create',
+    ],
+    [
+      'trailing slashes',
+      'http://localhost:8080///',
+      'http://localhost:8080/session/stubvault/create',
+    ],
+    [
+      'a path',
+      'https://tickets.example.com/api/',
+      'https://tickets.example.com/api/session/stubvault/create',
+    ],
+  ])('joins %s and an endpoint path with one slash', (_name, at, url) => {
+    expect(endpointsAt(at).CREATE_SESSION).toBe(url);
+  });
+
+  it('sends to an origin given with a trailing slash without a double slash', async () => {
+    await client({ at: `${origin}/` }).signoutUser('tok-123');
+    expect(seen[0].url).toBe('/session/destroy');
+  });
+});
+
 describe('userLogin', () => {
   it('posts the address exactly as typed, with its two headers in order', async () => {
     reply = answering(200, '{"status_code":200,"data":{}}');
@@ -170,6 +196,20 @@ describe('fetchTicketsData', () => {
     expect(new URL(seen[0].url, origin).searchParams.get('datetime')).toBe(date);
   });
 
+  it('writes the current UTC date when no clock is given', async () => {
+    const requests = makeRequests({
+      origin,
+      fetch: globalThis.fetch,
+      readSession: async () => session('tok-123'),
+      endSession: jest.fn(),
+    });
+    const today = () => new Date().toISOString().slice(0, 10);
+    const before = today();
+    await requests.fetchTicketsData(navigator(), 0, 50, true);
+    const written = new URL(seen[0].url, origin).searchParams.get('datetime');
+    expect([before, today()]).toContain(written);
+  });
+
   it('ends the session on 401, resets to the login screen and completes empty', async () => {
     reply = answering(401, '{"status_code":401}');
     const nav = navigator();
@@ -190,31 +230,16 @@ describe('fetchTicketsData', () => {
     expect(nav.reset).not.toHaveBeenCalled();
   });
 
-  it.each<[string, { token?: string | null }, () => void]>([
-    ['no stored token', { token: null }, () => undefined],
-    [
-      'an answer that is not JSON',
-      {},
-      (): void => {
-        reply = answering(200, '<html>oops</html>');
-      },
-    ],
-  ])('completes with an error value on %s', async (_name, options, arrange) => {
-    arrange();
-    const answer = await client(options).fetchTicketsData(navigator(), 0, 50, true);
+  it('completes with an error value, asking nothing, when no token is stored', async () => {
+    const nav = navigator();
+    const requests = client({ token: null });
+    const answer = await requests.fetchTicketsData(nav, 0, 50, true);
     expect(answer).toBeInstanceOf(Error);
-    expect(typeof (answer as Error).message).toBe('string');
+    expect((answer as Error).message).not.toBe('');
     expect(answer).not.toHaveProperty('status_code');
-  });
-
-  it('completes with an error value without a connection', async () => {
-    const answer = await client({ at: await closedOrigin() }).fetchTicketsData(
-      navigator(),
-      0,
-      50,
-      true,
-    );
-    expect(answer).toBeInstanceOf(Error);
+    expect(seen).toEqual([]);
+    expect(requests.endSession).not.toHaveBeenCalled();
+    expect(nav.reset).not.toHaveBeenCalled();
   });
 });
 
@@ -265,13 +290,6 @@ describe('fetchTicketDetails', () => {
     });
     expect(requests.endSession).not.toHaveBeenCalled();
   });
-
-  it('completes with nothing for an answer that is not JSON or no connection', async () => {
-    reply = answering(502, 'Bad Gateway');
-    await expect(client().fetchTicketDetails('t', '1', 2, '3')).resolves.toBeUndefined();
-    const offline = client({ at: await closedOrigin() });
-    await expect(offline.fetchTicketDetails('t', '1', 2, '3')).resolves.toBeUndefined();
-  });
 });
 
 describe('transferTicket', () => {
@@ -306,15 +324,6 @@ describe('transferTicket', () => {
       message: 'Seat already transferred',
     });
   });
-
-  it('completes with an error value for an answer that is not JSON or no connection', async () => {
-    reply = answering(200, 'not json');
-    const broken = await client().transferTicket('a@b.co', '42', seats, 't');
-    expect(broken).toBeInstanceOf(Error);
-    expect((broken as Error).message).not.toBe('');
-    const offline = client({ at: await closedOrigin() });
-    await expect(offline.transferTicket('a@b.co', '42', seats, 't')).resolves.toBeInstanceOf(Error);
-  });
 });
 
 describe('signoutUser', () => {
@@ -328,9 +337,66 @@ describe('signoutUser', () => {
       body: '',
     });
   });
+});
 
-  it('completes with nothing without a connection, so sign-out can finish', async () => {
-    const offline = client({ at: await closedOrigin() });
-    await expect(offline.signoutUser('tok-123')).resolves.toBeUndefined();
+describe('a failed request', () => {
+  const seats = [{ ft_order_id: 5001, ticket: 'T-2', date_id: 31 }];
+  type Client = ReturnType<typeof client>;
+
+  /** Each request function, called with valid arguments; what it completes with on a failure. */
+  const CALLS: [string, (requests: Client) => Promise<unknown>, 'nothing' | 'an Error'][] = [
+    ['userLogin', (requests) => requests.userLogin('fan@example.com'), 'nothing'],
+    ['signoutUser', (requests) => requests.signoutUser('tok-123'), 'nothing'],
+    [
+      'fetchTicketDetails',
+      (requests) => requests.fetchTicketDetails('tok-123', '5001', 77, '42'),
+      'nothing',
+    ],
+    [
+      'fetchTicketsData',
+      (requests) => requests.fetchTicketsData(navigator(), 0, 50, true),
+      'an Error',
+    ],
+    [
+      'transferTicket',
+      (requests) => requests.transferTicket('a@b.co', '42', seats, 'tok-123'),
+      'an Error',
+    ],
+  ];
+
+  /** How the request fails: it gets no connection, or an answer that is not JSON. */
+  const FAILURES: [string, () => Promise<Client>][] = [
+    ['no connection', async () => client({ at: await closedOrigin() })],
+    [
+      'an HTML page with status 200',
+      async () => {
+        reply = answering(200, '<html>oops</html>');
+        return client();
+      },
+    ],
+    [
+      'a text with status 502',
+      async () => {
+        reply = answering(502, 'Bad Gateway');
+        return client();
+      },
+    ],
+  ];
+
+  it.each(
+    CALLS.flatMap(([name, call, outcome]) =>
+      FAILURES.map(([failure, arrange]) => ({ name, call, outcome, failure, arrange })),
+    ),
+  )('$name completes with $outcome on $failure', async ({ call, outcome, arrange }) => {
+    const requests = await arrange();
+    const answer = await call(requests);
+    if (outcome === 'nothing') {
+      expect(answer).toBeUndefined();
+    } else {
+      expect(answer).toBeInstanceOf(Error);
+      expect((answer as Error).message).not.toBe('');
+      expect(answer).not.toHaveProperty('status_code');
+    }
+    expect(requests.endSession).not.toHaveBeenCalled();
   });
 });

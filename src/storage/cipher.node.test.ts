@@ -1,4 +1,4 @@
-import { createDecipheriv, createHash } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
 import { PASS_PHRASES } from '../config';
 import { decipher, encipher, type EncipheredKey } from './cipher';
@@ -25,6 +25,15 @@ function opensslDecipher(stored: string, passPhrase: string): string {
   const { key, iv } = evpBytesToKey(passPhrase, salt);
   const decipherer = createDecipheriv('aes-256-cbc', key, iv);
   return Buffer.concat([decipherer.update(raw.subarray(16)), decipherer.final()]).toString('utf8');
+}
+
+/** Enciphers raw bytes the way `openssl enc -aes-256-cbc -md md5 -a` would. */
+function opensslEncipher(plain: Buffer, passPhrase: string): string {
+  const salt = randomBytes(8);
+  const { key, iv } = evpBytesToKey(passPhrase, salt);
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
+  const body = Buffer.concat([cipher.update(plain), cipher.final()]);
+  return Buffer.concat([Buffer.from('Salted__', 'latin1'), salt, body]).toString('base64');
 }
 
 describe('at-rest cipher', () => {
@@ -67,12 +76,34 @@ describe('at-rest cipher', () => {
     expect(other).not.toBe('secret-session-token');
   });
 
-  it.each([
-    ['nothing stored', null],
-    ['an empty text', ''],
-    ['damaged text', 'U2FsdGVkX1+damaged'],
-    ['not Base64 at all', '%%%'],
-  ])('refuses %s', (_name, stored) => {
-    expect(() => decipher(stored, 'token')).toThrow();
+  it('reads a value that OpenSSL stored', () => {
+    const stored = opensslEncipher(Buffer.from('tok-from-openssl', 'utf8'), PASS_PHRASES.token);
+    expect(decipher(stored, 'token')).toBe('tok-from-openssl');
+  });
+
+  it.each<[string, string | null | undefined, RegExp]>([
+    ['nothing stored', null, /^No stored token to decipher$/],
+    ['an absent value', undefined, /^No stored token to decipher$/],
+    ['an empty text', '', /^No stored token to decipher$/],
+    ['damaged text', 'U2FsdGVkX1+damaged', /^The stored token cannot be deciphered$/],
+    ['not Base64 at all', '%%%', /^The stored token cannot be deciphered$/],
+    [
+      'a value whose plain bytes are not UTF-8',
+      opensslEncipher(Buffer.from([0xff, 0xfe, 0x41]), PASS_PHRASES.token),
+      /^The stored token cannot be deciphered$/,
+    ],
+    [
+      'an enciphered empty value',
+      opensslEncipher(Buffer.alloc(0), PASS_PHRASES.token),
+      /^The stored token cannot be deciphered$/,
+    ],
+  ])('refuses %s, saying which', (_name, stored, message) => {
+    expect(() => decipher(stored, 'token')).toThrow(message);
+  });
+
+  it('names the key, never the stored text, in its refusal', () => {
+    const stored = opensslEncipher(Buffer.from([0xff]), PASS_PHRASES.email);
+    expect(() => decipher(stored, 'email')).toThrow(/^The stored email cannot be deciphered$/);
+    expect(() => decipher(null, 'userId')).toThrow(/^No stored userId to decipher$/);
   });
 });

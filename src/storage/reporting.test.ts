@@ -26,6 +26,25 @@ describe('reporting calls', () => {
     expect(sink.calls).toEqual([['attributes', { ScreeName: 'Login', email: 'fan@example.com' }]]);
   });
 
+  it('writes each call as a debug line until another sink is set, and again once it is reset', () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      FBA('Login', 'email', 'sent');
+      FBC('Login', 'email', 'fan@example.com');
+      setReportingSink(recordingSink());
+      FBA('Login', 'email', 'not sent');
+      setReportingSink();
+      FBA('Settings', 'theme', 'dark');
+      expect(debug.mock.calls).toEqual([
+        ['[analytics] Login', { EventName: 'sent' }],
+        ['[crash-report] attributes', { ScreeName: 'Login', email: 'fan@example.com' }],
+        ['[analytics] Settings', { EventName: 'dark' }],
+      ]);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('ignores a sink that throws or rejects', async () => {
     setReportingSink({
       logEvent: () => Promise.reject(new Error('offline')),

@@ -19,6 +19,31 @@ describe('formatEventDate', () => {
     expect(formatEventDate(perfStartDate)).toBe(shown);
   });
 
+  // The test process runs in New York time, where these UTC moments fall on another hour, and
+  // sometimes another day, month or year.
+  it.each([
+    [
+      'five past midnight UTC is the evening before',
+      '2025-03-08T00:05:00Z',
+      'Fri 07 March | 7:05 PM',
+    ],
+    [
+      'in summer the zone is four hours behind',
+      '2025-07-04T03:30:00.000Z',
+      'Thu 03 July | 11:30 PM',
+    ],
+    [
+      "early on New Year's Day in UTC is still the old year",
+      '2026-01-01T04:59:00Z',
+      'Wed 31 December | 11:59 PM',
+    ],
+    ['half an hour after the clocks go forward', '2025-03-09T07:30:00Z', 'Sun 09 March | 3:30 AM'],
+    ['an hour after the clocks go back', '2025-11-02T07:00:00Z', 'Sun 02 November | 2:00 AM'],
+    ['a moment written with another offset', '2025-03-08T09:05:00+09:00', 'Fri 07 March | 7:05 PM'],
+  ])('%s: %s shows as %j', (_case, perfStartDate, shown) => {
+    expect(formatEventDate(perfStartDate)).toBe(shown);
+  });
+
   it('reads an explicit offset as that moment, shown in local time', () => {
     const local = new Date(2025, 2, 7, 19, 5);
     const offset = -local.getTimezoneOffset();

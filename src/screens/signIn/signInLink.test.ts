@@ -6,7 +6,7 @@ import { decipher } from '../../storage/cipher';
 import { setReportingSink } from '../../storage/reporting';
 import { createAppStore, Switch_Theme } from '../../store';
 import { darkTheme } from '../../theme/themes';
-import { readSignInLink } from './signInLink';
+import { isStrictBase64, readSignInLink } from './signInLink';
 import { SOMETHING_WENT_WRONG, stroreUserLoginData } from './stroreUserLoginData';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -20,6 +20,42 @@ const details = {
   type: 'login',
   details: { email_id: 'friend@example.com', token: 'tok-2', id: 'u-7781' },
 };
+
+describe('the strict Base64 rule of the payload', () => {
+  it.each([
+    ['two padding marks', 'eyJhIjoxfQ=='],
+    ['one padding mark', 'YWI='],
+    ['a length of four without padding', 'YWJj'],
+    [
+      'every letter of the standard alphabet',
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/',
+    ],
+    ['the empty text', ''],
+  ])('accepts %s', (_name, payload) => {
+    expect(isStrictBase64(payload)).toBe(true);
+  });
+
+  it.each([
+    ['a payload without its padding', 'eyJhIjoxfQ'],
+    ['a payload ending in a line break', 'eyJhIjoxfQ==\n'],
+    ['a payload ending in a carriage return and line break', 'eyJhIjoxfQ==\r\n'],
+    ['a payload starting with a line break', '\neyJhIjoxfQ=='],
+    ['the URL-safe letter -', 'PDw-Pz4A'],
+    ['the URL-safe letter _', 'PDw_Pz4A'],
+    ['a space inside', 'eyJh Ijox fQ=='],
+    ['a line break inside', 'eyJhIjox\nfQ=='],
+    ['a tab inside', 'eyJh\tIjoxfQ=='],
+    ['a length of five', 'YWJjZ'],
+    ['a length of one', 'Y'],
+    ['a single padding mark where two belong', 'eyJhIjoxfQ='],
+    ['three padding marks', 'YQ==='],
+    ['padding alone', '===='],
+    ['padding inside', 'YQ==YWJj'],
+    ['a percent-encoded padding mark', 'eyJhIjoxfQ%3D%3D'],
+  ])('refuses %s', (_name, payload) => {
+    expect(isStrictBase64(payload)).toBe(false);
+  });
+});
 
 describe('reading a sign-in link', () => {
   it.each([
@@ -62,6 +98,8 @@ describe('reading a sign-in link', () => {
     ['another query', 'stubvault://loginsuccess?token=abc'],
     ['a payload that is not Base64', `${PREFIX}not base64!`],
     ['a percent-encoded payload', PREFIX + base64(JSON.stringify(flat)).replace(/=/g, '%3D')],
+    ['a payload without its padding', PREFIX + base64(JSON.stringify(flat)).replace(/=+$/, '')],
+    ['a payload ending in a line break', `${linkOf(flat)}\n`],
     [
       'Base64 of bytes that are not UTF-8',
       PREFIX + Buffer.from([0xff, 0xfe, 0x7b]).toString('base64'),
@@ -84,6 +122,11 @@ describe('reading a sign-in link', () => {
     ['an empty token', linkOf({ ...flat, token: '' }), false],
     ['no id', linkOf({ email_id: 'fan@example.com', token: 'tok-1' }), false],
     ['a null id', linkOf({ ...flat, id: null }), false],
+    [
+      'an id too large for a number',
+      PREFIX + base64('{"email_id":"fan@example.com","token":"tok-1","id":1e999}'),
+      false,
+    ],
     [
       'details without id',
       linkOf({ type: 'login', details: { email_id: 'a@b.c', token: 't' } }),

@@ -21,8 +21,16 @@ export type SignInLinkReading =
   | { kind: 'incomplete'; recordError: boolean }
   | { kind: 'complete'; session: SignInSession };
 
+/**
+ * Whether `payload` is standard Base64 with its padding, and nothing else: no URL-safe
+ * letters, no white space or line breaks, a length that is a multiple of four.
+ */
+export function isStrictBase64(payload: string): boolean {
+  return BASE64.test(payload);
+}
+
 function decodePayload(payload: string): unknown {
-  if (!BASE64.test(payload)) throw new Error('The payload is not Base64');
+  if (!isStrictBase64(payload)) throw new Error('The payload is not Base64');
   // Malformed UTF-8 makes the decoder throw.
   return JSON.parse(Base64.parse(payload).toString(Utf8));
 }
