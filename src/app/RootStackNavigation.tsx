@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/myTickets/HomeScreen';
 import { SearchScreen } from '../screens/myTickets/SearchScreen';
+import { TicketsDetailsCarousalScreen } from '../screens/ticketDetails/TicketsDetailsCarousalScreen';
 import { CheckYourInboxScreen } from '../screens/signIn/CheckYourInboxScreen';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { getAsyncData, MODE } from '../storage/sessionStorage';
@@ -67,7 +68,7 @@ export function RootStackNavigation({ navigationRef }: RootStackNavigationProps)
           <Stack.Screen name="SearchScreen" component={SearchScreen} options={slideFromRight} />
           <Stack.Screen
             name="TicketsDetailsCarousalScreen"
-            component={RoutePlaceholderScreen}
+            component={TicketsDetailsCarousalScreen}
             options={slideUp}
           />
           <Stack.Screen

@@ -31,7 +31,12 @@ export function showsDefaultImage(item: ticketModel | undefined): boolean {
 
 /** Where the event takes place, or "Web Event" when the order names no place. */
 export function eventLocation(item: ticketModel): string {
-  return item.location ? item.location : 'Web Event';
+  return placeOrWebEvent(item.location);
+}
+
+/** `location`, or "Web Event" when it is absent or empty. */
+export function placeOrWebEvent(location: string | null | undefined): string {
+  return location ? location : 'Web Event';
 }
 
 /** A venue id, sent as a number or as numeric text, that is the blocked venue. */

@@ -8,8 +8,13 @@ const EVENT_DATE_PATTERN = 'ddd DD MMMM | h:mm A';
  * "YYYY-MM-DD HH:mm:ss" is read as local time. A missing or unreadable date gives "".
  */
 export function formatEventDate(perfStartDate: string | undefined): string {
+  return formatLocalDate(perfStartDate, EVENT_DATE_PATTERN);
+}
+
+/** A date text of the service in the device's local time, by a dayjs `pattern`; "" when unreadable. */
+export function formatLocalDate(date: string | null | undefined, pattern: string): string {
   // dayjs reads an absent input as "now", so only a text is handed to it.
-  if (typeof perfStartDate !== 'string') return '';
-  const start = dayjs(perfStartDate);
-  return start.isValid() ? start.locale('en').format(EVENT_DATE_PATTERN) : '';
+  if (typeof date !== 'string') return '';
+  const moment = dayjs(date);
+  return moment.isValid() ? moment.locale('en').format(pattern) : '';
 }

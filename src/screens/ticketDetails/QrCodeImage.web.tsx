@@ -1,0 +1,18 @@
+import type { QrCodeImageProps } from './QrCodeImage';
+
+/**
+ * The QR image as a plain picture: a browser cannot set `Referer` on it (the page's own
+ * referrer goes instead), and its modules are scaled without smoothing so that they stay sharp
+ * enough to scan when the box is larger than the image.
+ */
+export function QrCodeImage({ uri }: QrCodeImageProps) {
+  return (
+    <img
+      data-testid="ticket-qr-image"
+      src={uri}
+      alt=""
+      draggable={false}
+      style={{ width: '100%', height: '100%', display: 'block', imageRendering: 'pixelated' }}
+    />
+  );
+}

@@ -1,0 +1,179 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithStore } from '../../components/renderWithStore';
+import type { TicketItem } from '../../service';
+import { images } from '../../theme/images';
+import { SingleTicketCartComponent } from './SingleTicketCartComponent';
+
+const item = (extra: Partial<TicketItem> = {}): TicketItem => ({
+  ticket: 9001,
+  barcode: 'BC-9001',
+  show_date: '2027-03-05T19:30:00',
+  doors_open: '6:30 PM',
+  section_id: 4,
+  section_name: 'Floor A',
+  section_type: 'RS',
+  class_name: 'Adult',
+  seat_name: 'Row B Seat 11',
+  ft_order_id: 5001,
+  date_id: 31,
+  detailed_description: '',
+  addOns: false,
+  ...extra,
+});
+
+function renderCard(ticket: TicketItem, hasShowSection = true, eventName = 'Rock Night') {
+  return renderWithStore(
+    <SingleTicketCartComponent
+      ticketDetailModel={ticket}
+      eventName={eventName}
+      location="Harbour Arena"
+      hasAddOnData={ticket.addOns}
+      hasShowSection={hasShowSection}
+    />,
+  );
+}
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const textAlign = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style).textAlign;
+const shown = (text: string) => screen.queryByText(text) !== null;
+
+const GA = { section_name: 'General Admission', seat_name: '' };
+
+describe('SingleTicketCartComponent', () => {
+  it('prints the show, the place, the seat and the number of a reserved seat', () => {
+    renderCard(item());
+    for (const text of [
+      '7:30 PM',
+      '05 MAR 2027',
+      'EVENT NAME',
+      'Rock Night',
+      'LOCATION',
+      'Harbour Arena',
+      'DOORS OPEN AT',
+      '6:30 PM',
+      'Floor A',
+      'Adult',
+      'Row B Seat 11',
+      'TICKET NO.',
+      '9001',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(shown('ADD-ON NAME')).toBe(false);
+  });
+
+  it.each<
+    [string, Partial<TicketItem>, boolean, boolean, boolean, string, 'auto' | 'right', string]
+  >([
+    ['general admission at an ordinary venue', GA, true, true, false, 'right', 'right', '30%'],
+    ['general admission at the blocked venue', GA, false, false, false, 'left', 'right', '100%'],
+    [
+      '"GENERAL ADMISSION" in capitals',
+      { ...GA, section_name: 'GENERAL ADMISSION' },
+      false,
+      false,
+      false,
+      'left',
+      'right',
+      '100%',
+    ],
+    [
+      '"General Admission Floor"',
+      { ...GA, section_name: 'General Admission Floor' },
+      false,
+      true,
+      true,
+      'left',
+      'right',
+      '100%',
+    ],
+    ['a reserved seat at the blocked venue', {}, false, true, true, 'left', 'auto', '100%'],
+    ['a reserved seat at an ordinary venue', {}, true, true, true, 'left', 'auto', '30%'],
+  ])(
+    'lays out %s',
+    (_case, extra, hasShowSection, section, seat, typeHeading, typeValue, typeWidth) => {
+      renderCard(item({ class_name: 'Adult', ...extra }), hasShowSection);
+      expect(shown('SECTION')).toBe(section);
+      expect(shown('SEAT')).toBe(seat);
+      expect(textAlign('TYPE')).toBe(typeHeading);
+      expect(textAlign('Adult')).toBe(typeValue);
+      expect(style('ticket-type').maxWidth).toBe(typeWidth);
+    },
+  );
+
+  it('draws an add-on on the green ticket under its name, without place, section or seat', () => {
+    renderCard(item({ addOns: true, section_name: 'Parking Pass', class_name: 'Add-on' }));
+    expect(screen.getByTestId('ticket-card').props.source).toBe(images.lytTicketGreen);
+    expect(screen.getByText('ADD-ON NAME')).toBeTruthy();
+    expect(screen.getByText('Parking Pass')).toBeTruthy();
+    for (const heading of ['LOCATION', 'DOORS OPEN AT', 'SECTION', 'SEAT']) {
+      expect(shown(heading)).toBe(false);
+    }
+    expect(style('ticket-type').maxWidth).toBe('100%');
+  });
+
+  it('draws a seat on the navy ticket', () => {
+    renderCard(item());
+    expect(screen.getByTestId('ticket-card').props.source).toBe(images.lytTicketLM);
+  });
+
+  it('shows "-" for each value the order does not have', () => {
+    renderCard(
+      item({
+        show_date: '',
+        doors_open: '',
+        section_name: '',
+        class_name: '',
+        seat_name: '',
+        ticket: '',
+      }),
+    );
+    // Time, date, doors, section, type, seat and number.
+    expect(screen.getAllByText('-')).toHaveLength(7);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['plus and slash', '>>>???', 'Pj4+Pz8/'],
+    ['padding', 'BC-9001', 'QkMtOTAwMQ=='],
+    ['no barcode', undefined, ''],
+    ['a lone surrogate', '\ud800', ''],
+  ])('asks the barcode service for the QR of a barcode with %s', (_case, barcode, message) => {
+    renderCard(item({ barcode: barcode as string }));
+    expect(screen.getByTestId('ticket-qr-image').props.source).toEqual({
+      uri: `http://localhost:8080/api/v1/barcode?width=145&height=145&type=qr&message=${message}`,
+      method: 'GET',
+      headers: { Referer: 'http://localhost:8080/' },
+    });
+  });
+
+  it('writes its item and event name to the store when built and when they change only', () => {
+    const first = item();
+    const { store, rerender } = renderCard(first);
+    const dispatch = jest.fn();
+    store.subscribe(dispatch);
+    expect(store.getState().AppSlice.ticketDetailModel).toEqual(first);
+    expect(store.getState().AppSlice.eventName).toBe('Rock Night');
+
+    const card = (ticket: TicketItem, eventName: string) => (
+      <SingleTicketCartComponent
+        ticketDetailModel={ticket}
+        eventName={eventName}
+        location="Harbour Arena"
+        hasShowSection
+      />
+    );
+    rerender(card(first, 'Rock Night'));
+    expect(dispatch).not.toHaveBeenCalled();
+
+    rerender(card(first, 'Rock Night Encore'));
+    expect(store.getState().AppSlice.eventName).toBe('Rock Night Encore');
+
+    const second = item({ ticket: 9002 });
+    rerender(card(second, ''));
+    expect(store.getState().AppSlice.ticketDetailModel).toEqual(second);
+    expect(store.getState().AppSlice.eventName).toBe('');
+  });
+});

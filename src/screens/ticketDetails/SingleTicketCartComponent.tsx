@@ -1,0 +1,214 @@
+import { memo, useEffect, useMemo } from 'react';
+import {
+  Image,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
+
+import { responsiveFontSize } from '../../components/sizing';
+import { BARCODE_ORIGIN } from '../../config';
+import type { TicketItem } from '../../service/ticketRecords';
+import { Set_Event_Name, Set_Ticket_Detail, useAppDispatch } from '../../store';
+import { images } from '../../theme/images';
+import { palette } from '../../theme/palette';
+import { QrCodeImage } from './QrCodeImage';
+import {
+  barcodeImageUrl,
+  showDateLine,
+  showTimeLine,
+  ticketColumns,
+  valueOrDash,
+} from './ticketCard';
+
+export interface SingleTicketCartComponentProps {
+  ticketDetailModel: TicketItem;
+  eventName: string;
+  location: string;
+  hasAddOnData?: boolean;
+  hasShowSection: boolean;
+}
+
+/** The tallest a card grows on a large screen. */
+const MAX_CARD_HEIGHT = 600;
+
+/**
+ * The size of a card in a window of this size. On a tall screen, where the card stops growing
+ * at its greatest height, its texts and QR box shrink by `scale` along with it, so that
+ * everything still fits on the ticket; elsewhere `scale` is 1.
+ */
+export function ticketCardSize(window: { width: number; height: number }) {
+  const windowHeight = Math.round(window.height);
+  const height = Math.min(windowHeight * 0.7, MAX_CARD_HEIGHT);
+  const scale = height / (windowHeight * 0.7);
+  return {
+    width: Math.round(window.width) - 38,
+    height,
+    qrSide: (windowHeight - 32) * 0.24 * scale,
+    scale,
+  };
+}
+
+/** The card's texts at `scale` times their sizes. */
+function textStyles(scale: number) {
+  return StyleSheet.create({
+    heading: {
+      color: '#E6E6E6',
+      fontFamily: 'Poppins-Medium',
+      fontSize: responsiveFontSize(1.4) * scale,
+    },
+    value: {
+      color: palette.white,
+      fontFamily: 'Poppins-SemiBold',
+      fontSize: responsiveFontSize(1.5) * scale,
+    },
+    large: { fontSize: responsiveFontSize(2) * scale },
+    ticketNumber: { fontSize: responsiveFontSize(1.8) * scale },
+  });
+}
+
+/** The texts at full size, shared by every card that is not scaled. */
+const FULL_SIZE_TEXT = textStyles(1);
+
+interface FieldProps {
+  text: ReturnType<typeof textStyles>;
+  heading: string;
+  value: string;
+  align?: TextStyle['textAlign'];
+  valueAlign?: TextStyle['textAlign'];
+  large?: boolean;
+}
+
+function Field({ text, heading, value, align, valueAlign = align, large }: FieldProps) {
+  return (
+    <>
+      <Text style={[text.heading, { textAlign: align }]} numberOfLines={1}>
+        {heading}
+      </Text>
+      <Text style={[text.value, large && text.large, { textAlign: valueAlign }]} numberOfLines={2}>
+        {value}
+      </Text>
+    </>
+  );
+}
+
+/** One ticket drawn as a printed ticket: its show, its place, its seat and its QR code. */
+export const SingleTicketCartComponent = memo(function SingleTicketCartComponent({
+  ticketDetailModel: item,
+  eventName,
+  location,
+  hasAddOnData = false,
+  hasShowSection,
+}: SingleTicketCartComponentProps) {
+  const dispatch = useAppDispatch();
+  const size = ticketCardSize(useWindowDimensions());
+  const columns = ticketColumns(item, hasAddOnData, hasShowSection);
+  const text = useMemo(
+    () => (size.scale === 1 ? FULL_SIZE_TEXT : textStyles(size.scale)),
+    [size.scale],
+  );
+
+  useEffect(() => {
+    dispatch(Set_Ticket_Detail(item));
+    dispatch(Set_Event_Name(eventName || ''));
+  }, [dispatch, item, eventName]);
+
+  return (
+    <ImageBackground
+      testID="ticket-card"
+      source={hasAddOnData ? images.lytTicketGreen : images.lytTicketLM}
+      resizeMode="stretch"
+      style={[styles.card, { width: size.width, height: size.height }]}
+    >
+      <View style={styles.upper}>
+        <View style={styles.topRow}>
+          <Image source={images.logoRed} style={styles.logo} resizeMode="contain" />
+          <View style={styles.when}>
+            <Text style={[text.value, styles.right]}>{showTimeLine(item.show_date)}</Text>
+            <Text style={[text.value, text.large, styles.right]}>
+              {showDateLine(item.show_date)}
+            </Text>
+          </View>
+        </View>
+        {hasAddOnData && (
+          <View style={styles.block}>
+            <Field text={text} heading="ADD-ON NAME" value={item.section_name ?? ''} large />
+          </View>
+        )}
+        <View style={styles.block}>
+          <Field text={text} heading="EVENT NAME" value={eventName} large />
+        </View>
+        {!hasAddOnData && (
+          <View style={[styles.block, styles.row]}>
+            <View style={styles.location}>
+              <Field text={text} heading="LOCATION" value={location} />
+            </View>
+            <View style={styles.doors}>
+              <Field
+                text={text}
+                heading="DOORS OPEN AT"
+                value={valueOrDash(item.doors_open)}
+                align="right"
+              />
+            </View>
+          </View>
+        )}
+        <View style={[styles.block, styles.row, styles.sectionRow]}>
+          {columns.showSection && (
+            <View testID="ticket-section" style={styles.section}>
+              <Field text={text} heading="SECTION" value={valueOrDash(item.section_name)} />
+            </View>
+          )}
+          <View testID="ticket-type" style={{ maxWidth: columns.typeMaxWidth }}>
+            <Field
+              text={text}
+              heading="TYPE"
+              value={valueOrDash(item.class_name)}
+              align={columns.typeHeadingAlign}
+              valueAlign={columns.typeValueAlign}
+            />
+          </View>
+          {columns.showSeat && (
+            <View testID="ticket-seat" style={styles.seat}>
+              <Field text={text} heading="SEAT" value={valueOrDash(item.seat_name)} align="right" />
+            </View>
+          )}
+        </View>
+      </View>
+      <View style={styles.lower}>
+        <View
+          testID="ticket-qr-box"
+          style={[styles.qrBox, { width: size.qrSide, height: size.qrSide }]}
+        >
+          <QrCodeImage uri={barcodeImageUrl(BARCODE_ORIGIN, item.barcode)} />
+        </View>
+        <Text style={[text.heading, styles.center]}>TICKET NO.</Text>
+        <Text style={[text.value, text.ticketNumber, styles.center]}>
+          {valueOrDash(item.ticket)}
+        </Text>
+      </View>
+    </ImageBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  upper: { height: '49%', paddingHorizontal: 20, paddingTop: 16 },
+  lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  logo: { width: 80, height: 50 },
+  when: { flexShrink: 1, marginLeft: 10 },
+  block: { marginTop: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  sectionRow: { flexWrap: 'nowrap' },
+  location: { width: '60%' },
+  doors: { flexShrink: 1 },
+  section: { maxWidth: '50%' },
+  seat: { maxWidth: '30%' },
+  right: { textAlign: 'right' },
+  center: { textAlign: 'center' },
+  qrBox: { backgroundColor: palette.white, borderRadius: 8, padding: 5, marginBottom: 8 },
+});

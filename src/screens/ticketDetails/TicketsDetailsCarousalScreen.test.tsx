@@ -1,0 +1,250 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithStore } from '../../components/renderWithStore';
+import { fetchTicketDetails, type ServiceAnswer, type SummaryTicket } from '../../service';
+import { encipherSession } from '../../storage/sessionStorage';
+import { TicketsDetailsCarousalScreen } from './TicketsDetailsCarousalScreen';
+
+jest.mock('../../service', () => ({
+  ...jest.requireActual('../../service'),
+  fetchTicketDetails: jest.fn(),
+}));
+
+type Props = Parameters<typeof TicketsDetailsCarousalScreen>[0];
+type Params = Props['route']['params'];
+
+const seat = (ticket: number, extra: Partial<SummaryTicket> = {}): SummaryTicket => ({
+  ticket,
+  barcode: `BC-${ticket}`,
+  show_date: '2027-03-05T19:30:00',
+  doors_open: '6:30 PM',
+  section_id: 4,
+  section_name: 'Floor A',
+  section_type: 'RS',
+  class_name: 'Adult',
+  seat_name: `Row B Seat ${ticket}`,
+  ft_order_id: 5001,
+  date_id: 31,
+  detailed_description: '',
+  ...extra,
+});
+
+const summary = (seats: SummaryTicket[], addOns: SummaryTicket[] = []): ServiceAnswer => ({
+  status_code: 200,
+  data: {
+    seat_info: seats,
+    add_ons: addOns,
+    event_title: 'Rock Night',
+    location_info: { address: 'Harbour Arena' },
+  },
+});
+
+const SESSION = { token: 'tok-1', email_id: 'fan@example.com', mode: 'light', user_id: '42' };
+
+async function storeSession(values = SESSION) {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet(Object.entries(encipherSession(values)));
+}
+
+function renderCarousel(params: Partial<Params> = {}) {
+  const navigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
+  const route = {
+    key: 'carousel',
+    name: 'TicketsDetailsCarousalScreen',
+    params: { show_id: 77, ft_order_ids: '5001', hasUpcomingTicket: true, ...params },
+  };
+  const view = renderWithStore(
+    <TicketsDetailsCarousalScreen {...({ navigation, route } as unknown as Props)} />,
+  );
+  return { navigation, ...view };
+}
+
+/** Renders the screen with this answer to its request and lets the answer arrive. */
+async function openWith(answer: ServiceAnswer | undefined, params: Partial<Params> = {}) {
+  jest.mocked(fetchTicketDetails).mockResolvedValue(answer);
+  const view = renderCarousel(params);
+  await act(async () => {});
+  return view;
+}
+
+const caption = () => screen.getByText(/^Ticket \d+ of \d+$/).props.children;
+const dots = () => screen.queryAllByTestId('ticket-dot');
+const activeDot = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected);
+const transferButton = () => screen.queryByRole('button', { name: 'Transfer Ticket' });
+const placeholder = () => screen.queryByLabelText('Loading content');
+
+/** Waits until the carousel has drawn `count` cards (it draws them a frame after the list). */
+const cardsDrawn = (count: number) =>
+  waitFor(() => expect(screen.queryAllByTestId('ticket-card')).toHaveLength(count));
+
+beforeEach(async () => {
+  jest.mocked(fetchTicketDetails).mockReset();
+  await storeSession();
+});
+
+describe('TicketsDetailsCarousalScreen', () => {
+  it('asks for the order with the deciphered session and shows the placeholder meanwhile', async () => {
+    jest.mocked(fetchTicketDetails).mockReturnValue(new Promise(() => undefined));
+    renderCarousel({ ft_order_ids: ['5001', 5002], show_id: '77' });
+    await act(async () => {});
+    expect(fetchTicketDetails).toHaveBeenCalledWith('tok-1', ['5001', 5002], '77', '42');
+    expect(placeholder()).not.toBeNull();
+    expect(caption()).toBe('Ticket 1 of 1');
+    expect(transferButton()).toBeNull();
+  });
+
+  it.each<[string, ServiceAnswer, Partial<Params>, string, number, boolean]>([
+    ['an order without tickets', summary([]), {}, 'Ticket 0 of 0', 0, false],
+    [
+      'five seats of an upcoming order',
+      summary([1, 2, 3, 4, 5].map((n) => seat(n))),
+      {},
+      'Ticket 1 of 5',
+      5,
+      true,
+    ],
+    [
+      'a past order',
+      summary([seat(1), seat(2)]),
+      { hasUpcomingTicket: false },
+      'Ticket 1 of 2',
+      2,
+      false,
+    ],
+    [
+      'an order of add-ons only',
+      summary([], [seat(9, { section_name: 'Parking' })]),
+      {},
+      'Ticket 1 of 1',
+      1,
+      false,
+    ],
+    ['seats and add-ons', summary([seat(1)], [seat(9)]), {}, 'Ticket 1 of 2', 2, true],
+  ])('shows %s', async (_case, answer, params, shownCaption, dotCount, offered) => {
+    await openWith(answer, params);
+    expect(placeholder()).toBeNull();
+    expect(caption()).toBe(shownCaption);
+    expect(dots()).toHaveLength(dotCount);
+    await cardsDrawn(dotCount);
+    expect(transferButton() !== null).toBe(offered);
+  });
+
+  it('follows the card the carousel settles on, and a tapped dot moves it there', async () => {
+    await openWith(summary([1, 2, 3, 4, 5].map((n) => seat(n))));
+    await cardsDrawn(5);
+    expect(activeDot()).toBe(0);
+    jest.useFakeTimers();
+    fireEvent.press(dots()[2]);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    jest.useRealTimers();
+    expect(caption()).toBe('Ticket 3 of 5');
+    expect(activeDot()).toBe(2);
+  });
+
+  it('refuses to transfer an order with add-ons, and stays', async () => {
+    const { navigation } = await openWith(summary([seat(1)], [seat(9)]));
+    fireEvent.press(transferButton()!);
+    expect(screen.getByText('Transfer Restriction')).toBeTruthy();
+    expect(
+      screen.getByText('You cannot transfer tickets as add-ons are associated with them.'),
+    ).toBeTruthy();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Transfer Restriction')).toBeNull();
+  });
+
+  it('opens the seat choice with the ticket list of an order of seats', async () => {
+    const { navigation } = await openWith(summary([seat(1), seat(2)]));
+    fireEvent.press(transferButton()!);
+    const [[route, params]] = navigation.navigate.mock.calls;
+    expect(route).toBe('SelectTicketsScreen');
+    expect(params.ticketDetails.map((item: { ticket: number }) => item.ticket)).toEqual([1, 2]);
+    expect(params.ticketDetails.every((item: { addOns: boolean }) => !item.addOns)).toBe(true);
+  });
+
+  it('ends the session on 401 and leaves the login screen alone, the store kept', async () => {
+    jest.mocked(fetchTicketDetails).mockResolvedValue({ status_code: 401 });
+    const { navigation, store } = renderCarousel();
+    const before = store.getState();
+    await act(async () => {});
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(store.getState()).toEqual(before);
+    expect(placeholder()).toBeNull();
+  });
+
+  it.each<[string, ServiceAnswer | undefined]>([
+    ['no answer', undefined],
+    ['a refusal', { status_code: 500 }],
+    ['a 403', { status_code: 403, error: { type: 'forbidden' } }],
+  ])('keeps the placeholder on %s, and "Done" still leaves', async (_case, answer) => {
+    const { navigation } = await openWith(answer);
+    expect(placeholder()).not.toBeNull();
+    expect(caption()).toBe('Ticket 1 of 1');
+    expect(navigation.reset).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['seat_info that is not a list', { seat_info: 'none', add_ons: [] }],
+    ['add_ons missing', { seat_info: [seat(1)] }],
+    ['no data', undefined],
+  ])('drops the placeholder and keeps the earlier state for %s', async (_case, data) => {
+    await openWith({ status_code: 200, data });
+    expect(placeholder()).toBeNull();
+    expect(caption()).toBe('Ticket 1 of 1');
+    expect(screen.queryAllByTestId('ticket-card')).toHaveLength(0);
+    expect(dots()).toHaveLength(0);
+    expect(transferButton()).toBeNull();
+  });
+
+  it.each<[string, Partial<typeof SESSION>]>([
+    ['no token', { token: '' }],
+    ['a user id enciphered with another phrase', {}],
+  ])('asks for nothing when the session cannot be read: %s', async (name, values) => {
+    await storeSession({ ...SESSION, ...values });
+    if (name.includes('another phrase')) await AsyncStorage.setItem('user_id', 'garbage');
+    await openWith(summary([seat(1)]));
+    expect(fetchTicketDetails).not.toHaveBeenCalled();
+    expect(caption()).toBe('Ticket 1 of 1');
+    expect(placeholder()).toBeNull();
+  });
+
+  it('changes nothing when the answer comes after the screen is gone, but a 401 still ends the session', async () => {
+    let answer: (value: ServiceAnswer) => void = () => undefined;
+    jest
+      .mocked(fetchTicketDetails)
+      .mockReturnValue(new Promise<ServiceAnswer>((resolve) => (answer = resolve)));
+    const { navigation, unmount } = renderCarousel();
+    await act(async () => {});
+    unmount();
+    await act(async () => answer({ status_code: 401 }));
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it.each<[string, Partial<Params>, boolean]>([
+    ['the blocked venue as a number', { venue_id: 199307 }, false],
+    ['the blocked venue as text', { venue_id: '199307' }, false],
+    ['another venue', { venue_id: 4521 }, true],
+    ['no venue, as from the search', {}, true],
+  ])('shows the section of a general-admission seat at %s', async (_case, params, shown) => {
+    await openWith(
+      summary([seat(1, { section_name: 'General Admission', seat_name: '' })]),
+      params,
+    );
+    await cardsDrawn(1);
+    expect(screen.queryByText('SECTION') !== null).toBe(shown);
+  });
+
+  it('leaves the last card of the order in the store, with the event title', async () => {
+    const { store } = await openWith(summary([seat(1), seat(2)], [seat(9)]));
+    await cardsDrawn(3);
+    expect(store.getState().AppSlice.ticketDetailModel).toMatchObject({ ticket: 9, addOns: true });
+    expect(store.getState().AppSlice.eventName).toBe('Rock Night');
+  });
+});

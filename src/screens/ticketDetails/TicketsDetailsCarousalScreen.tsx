@@ -1,0 +1,193 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../app/routes';
+import { openScreen, resetTo } from '../../app/stackOperations';
+import { CustomAlert } from '../../components/CustomAlert';
+import { responsiveFontSize } from '../../components/sizing';
+import { ToolBar } from '../../components/ToolBar';
+import { TransferTicketButton } from '../../components/TransferTicketButton';
+import {
+  fetchTicketDetails,
+  hasStatus,
+  isBlockedVenue,
+  orderTicketsOf,
+  placeOrWebEvent,
+  type Identifier,
+  type TicketItem,
+} from '../../service';
+import { decipher } from '../../storage/cipher';
+import { endSession, getAsyncData, TOKEN, USER_ID } from '../../storage/sessionStorage';
+import { useTheme } from '../../store';
+import { ContentLoadingComponent } from '../myTickets/ContentLoadingComponent';
+import { hasAddOns, offersTransfer, ticketCaption } from './carouselState';
+import { SingleTicketCartComponent, ticketCardSize } from './SingleTicketCartComponent';
+import { TicketCarousel } from './TicketCarousel';
+
+type Props = StackScreenProps<RootStackParamList, 'TicketsDetailsCarousalScreen'>;
+
+interface LoadedOrder {
+  tickets: TicketItem[] | null;
+  seats: TicketItem[];
+  eventTitle: string;
+  location: string;
+}
+
+const NOT_LOADED: LoadedOrder = { tickets: null, seats: [], eventTitle: '', location: '' };
+
+const TOP_SPACE_SHARE = Platform.OS === 'ios' ? 0.1 : 0.05;
+
+/** Every ticket of one order as printed-ticket cards, one at a time, and the way to transfer. */
+export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
+  const { ft_order_ids, show_id, venue_id, hasUpcomingTicket } = route.params;
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const [loading, setLoading] = useState(false);
+  const [order, setOrder] = useState<LoadedOrder>(NOT_LOADED);
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [alert, setAlert] = useState({ visible: false, title: '', message: '' });
+  const shown = useRef(true);
+
+  const getTicketDetails = useCallback(
+    async (
+      token: string,
+      orderIds: Identifier | Identifier[],
+      showId: Identifier,
+      userId: string,
+    ) => {
+      setLoading(true);
+      const answer = await fetchTicketDetails(token, orderIds, showId, userId);
+      if (hasStatus(answer, 401)) {
+        // A session the service no longer knows ends even after the user has left the screen.
+        endSession();
+        if (!shown.current) return;
+        setLoading(false);
+        resetTo(navigation, 'LoginScreen');
+        return;
+      }
+      if (!shown.current || !hasStatus(answer, 200)) return;
+      setLoading(false);
+      const loaded = orderTicketsOf(answer?.data);
+      if (loaded === null) {
+        console.warn('The tickets of the order could not be read');
+        return;
+      }
+      setOrder({
+        tickets: loaded.ticketDetails,
+        seats: loaded.seats,
+        eventTitle: loaded.eventTitle,
+        location: loaded.address,
+      });
+    },
+    [navigation],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    const getUserData = async () => {
+      let token: string;
+      let userId: string;
+      try {
+        const session = await getAsyncData();
+        token = decipher(session[TOKEN][1], 'token');
+        userId = decipher(session[USER_ID][1], 'userId');
+      } catch {
+        console.warn('The session could not be read; the tickets are not loaded');
+        return;
+      }
+      await getTicketDetails(token, ft_order_ids, show_id, userId);
+    };
+    getUserData();
+    return () => {
+      shown.current = false;
+    };
+  }, [getTicketDetails, ft_order_ids, show_id]);
+
+  const showAlert = (title: string, message: string) => setAlert({ visible: true, title, message });
+
+  const handleSaveAndNavigate = () => {
+    if (hasAddOns(order.tickets)) {
+      showAlert(
+        'Transfer Restriction',
+        'You cannot transfer tickets as add-ons are associated with them.',
+      );
+      return;
+    }
+    openScreen(navigation, 'SelectTicketsScreen', { ticketDetails: order.tickets ?? [] });
+  };
+
+  const hasShowSection = !isBlockedVenue(venue_id);
+  const location = placeOrWebEvent(order.location);
+  const renderItem = (item: TicketItem) => (
+    <SingleTicketCartComponent
+      ticketDetailModel={item}
+      eventName={order.eventTitle}
+      location={location}
+      hasAddOnData={item.addOns}
+      hasShowSection={hasShowSection}
+    />
+  );
+
+  const slideWidth = Math.round(window.width);
+  const cardSize = ticketCardSize(window);
+
+  return (
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={[styles.screen, { backgroundColor: theme.MAIN_BACKGROUND }]}
+    >
+      <ToolBar
+        title={ticketCaption(order.tickets, activeIndex)}
+        hasBackButton={false}
+        menuItem="set"
+        onBackPressed={() => undefined}
+        onSearchIconClicked={() => undefined}
+        onSettingIconClicked={() => undefined}
+        onDoneTextIconClicked={() => navigation.goBack()}
+      />
+      <View style={[styles.column, { paddingTop: slideWidth * TOP_SPACE_SHARE }]}>
+        {loading ? (
+          <ContentLoadingComponent
+            height={Math.round(window.height) * 0.7}
+            width={Math.round(window.width) - 32}
+          />
+        ) : (
+          order.tickets !== null && (
+            <TicketCarousel
+              tickets={order.tickets}
+              slideWidth={slideWidth}
+              height={cardSize.height}
+              renderCard={renderItem}
+              activeIndex={activeIndex}
+              onSettle={setActiveIndex}
+            />
+          )
+        )}
+        {!loading && offersTransfer(order.seats, hasUpcomingTicket) && (
+          <View style={[styles.transfer, { width: cardSize.width }]}>
+            <TransferTicketButton
+              buttonText="Transfer Ticket"
+              buttonTextStyle={styles.transferText}
+              onPressButton={handleSaveAndNavigate}
+            />
+          </View>
+        )}
+      </View>
+      <CustomAlert
+        visible={alert.visible}
+        title={alert.title}
+        message={alert.message}
+        onPress={() => setAlert((shownAlert) => ({ ...shownAlert, visible: false }))}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { alignItems: 'center', gap: 12 },
+  transfer: { alignItems: 'stretch' },
+  transferText: { color: '#FFFFFF', fontSize: responsiveFontSize(1.6) },
+});
