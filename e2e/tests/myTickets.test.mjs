@@ -128,7 +128,8 @@ test('search finds orders by title and opens the tapped one', async () => {
   await page.getByText('No Results Found').waitFor();
   await field.fill('ROCK');
   await page.getByRole('button', { name: 'Rock Night' }).first().click();
-  await page.getByText('TicketsDetailsCarousalScreen', { exact: true }).waitFor();
+  await page.getByText('EVENT NAME').first().waitFor();
+  await page.getByText('Rock Night', { exact: true }).first().waitFor();
 });
 
 test('the user with 60 upcoming orders sees exactly the first 50', async () => {

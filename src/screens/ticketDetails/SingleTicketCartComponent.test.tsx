@@ -4,24 +4,11 @@ import { StyleSheet } from 'react-native';
 import { renderWithStore } from '../../components/renderWithStore';
 import type { TicketItem } from '../../service';
 import { images } from '../../theme/images';
-import { SingleTicketCartComponent } from './SingleTicketCartComponent';
+import { SingleTicketCartComponent, ticketCardSize } from './SingleTicketCartComponent';
+import { ticketItem } from './testTickets';
 
-const item = (extra: Partial<TicketItem> = {}): TicketItem => ({
-  ticket: 9001,
-  barcode: 'BC-9001',
-  show_date: '2027-03-05T19:30:00',
-  doors_open: '6:30 PM',
-  section_id: 4,
-  section_name: 'Floor A',
-  section_type: 'RS',
-  class_name: 'Adult',
-  seat_name: 'Row B Seat 11',
-  ft_order_id: 5001,
-  date_id: 31,
-  detailed_description: '',
-  addOns: false,
-  ...extra,
-});
+const item = (extra: Partial<TicketItem> = {}) =>
+  ticketItem(9001, { seat_name: 'Row B Seat 11', ...extra });
 
 function renderCard(ticket: TicketItem, hasShowSection = true, eventName = 'Rock Night') {
   return renderWithStore(
@@ -175,5 +162,35 @@ describe('SingleTicketCartComponent', () => {
     rerender(card(second, ''));
     expect(store.getState().AppSlice.ticketDetailModel).toEqual(second);
     expect(store.getState().AppSlice.eventName).toBe('');
+  });
+});
+
+describe('ticketCardSize', () => {
+  it.each([
+    ['a tall phone', { width: 390, height: 844 }, 352, 590.8, 194.88],
+    ['a small phone', { width: 375.4, height: 667.4 }, 337, 466.9, 152.4],
+  ])(
+    'gives %s the card and QR box of its window, texts at full size',
+    (_case, window, width, height, qr) => {
+      const size = ticketCardSize(window);
+      expect(size).toEqual({
+        width,
+        height: expect.closeTo(height, 5),
+        qrSide: expect.closeTo(qr, 5),
+        scale: 1,
+      });
+    },
+  );
+
+  it.each([
+    ['a tablet', { width: 820, height: 1180 }],
+    ['a tablet held sideways', { width: 1180, height: 820 }],
+    ['a large tablet', { width: 1024, height: 1366 }],
+  ])('keeps the card of %s at most 600 high, its QR box and texts within it', (_case, window) => {
+    const size = ticketCardSize(window);
+    expect(size.height).toBeLessThanOrEqual(600);
+    expect(size.scale).toBeLessThan(1);
+    // The QR box, its heading and number fit below the upper 49% of the card.
+    expect(size.qrSide + 60).toBeLessThanOrEqual(size.height * 0.51);
   });
 });

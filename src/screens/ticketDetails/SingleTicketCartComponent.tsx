@@ -35,20 +35,27 @@ export interface SingleTicketCartComponentProps {
 /** The tallest a card grows on a large screen. */
 const MAX_CARD_HEIGHT = 600;
 
+/** A card is this share of the window's height, up to MAX_CARD_HEIGHT. */
+const CARD_HEIGHT_SHARE = 0.7;
+/** The screen shape that the font sizes are made for (they follow the window's width). */
+const TALL_SCREEN_RATIO = 16 / 9;
+
 /**
- * The size of a card in a window of this size. On a tall screen, where the card stops growing
- * at its greatest height, its texts and QR box shrink by `scale` along with it, so that
- * everything still fits on the ticket; elsewhere `scale` is 1.
+ * The size of a card in a window of this size. Font sizes grow with the window's width, as on a
+ * 16:9 phone; on a screen that is less tall for its width (a tablet, a phone held sideways) or
+ * where the card stops growing at MAX_CARD_HEIGHT, the card's texts shrink by `scale` so that
+ * they fit on it as on a phone, and the QR box shrinks with a card that stopped growing.
  */
 export function ticketCardSize(window: { width: number; height: number }) {
+  const windowWidth = Math.round(window.width);
   const windowHeight = Math.round(window.height);
-  const height = Math.min(windowHeight * 0.7, MAX_CARD_HEIGHT);
-  const scale = height / (windowHeight * 0.7);
+  const height = Math.min(windowHeight * CARD_HEIGHT_SHARE, MAX_CARD_HEIGHT);
+  const tallCardHeight = windowWidth * TALL_SCREEN_RATIO * CARD_HEIGHT_SHARE;
   return {
-    width: Math.round(window.width) - 38,
+    width: windowWidth - 38,
     height,
-    qrSide: (windowHeight - 32) * 0.24 * scale,
-    scale,
+    qrSide: (windowHeight - 32) * 0.24 * (height / (windowHeight * CARD_HEIGHT_SHARE)),
+    scale: Math.min(1, height / tallCardHeight),
   };
 }
 

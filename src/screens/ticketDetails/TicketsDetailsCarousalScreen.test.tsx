@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithStore } from '../../components/renderWithStore';
 import { fetchTicketDetails, type ServiceAnswer, type SummaryTicket } from '../../service';
 import { encipherSession } from '../../storage/sessionStorage';
+import { summarySeat } from './testTickets';
 import { TicketsDetailsCarousalScreen } from './TicketsDetailsCarousalScreen';
 
 jest.mock('../../service', () => ({
@@ -14,21 +15,7 @@ jest.mock('../../service', () => ({
 type Props = Parameters<typeof TicketsDetailsCarousalScreen>[0];
 type Params = Props['route']['params'];
 
-const seat = (ticket: number, extra: Partial<SummaryTicket> = {}): SummaryTicket => ({
-  ticket,
-  barcode: `BC-${ticket}`,
-  show_date: '2027-03-05T19:30:00',
-  doors_open: '6:30 PM',
-  section_id: 4,
-  section_name: 'Floor A',
-  section_type: 'RS',
-  class_name: 'Adult',
-  seat_name: `Row B Seat ${ticket}`,
-  ft_order_id: 5001,
-  date_id: 31,
-  detailed_description: '',
-  ...extra,
-});
+const seat = summarySeat;
 
 const summary = (seats: SummaryTicket[], addOns: SummaryTicket[] = []): ServiceAnswer => ({
   status_code: 200,

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { test } from 'node:test';
+
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { newPage, TABLET } from '../browser.mjs';
+import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+
+const run = serviceAndBrowserForFile();
+
+const caption = (page) => page.getByText(/^Ticket \d+ of \d+$/);
+const dots = (page) => page.locator('[data-testid="ticket-dot"]');
+
+/** The dot drawn at full strength: the card the carousel has settled on. */
+const activeDot = (page) =>
+  dots(page).evaluateAll((nodes) =>
+    nodes.findIndex((node) => getComputedStyle(node).opacity === '1'),
+  );
+
+/** The index of the element of `locator` whose centre is nearest the middle of the window. */
+async function centred(page, locator) {
+  const middle = page.viewportSize().width / 2;
+  const boxes = await locator.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      return box.x + box.width / 2;
+    }),
+  );
+  const distances = boxes.map((centre) => Math.abs(centre - middle));
+  return distances.indexOf(Math.min(...distances));
+}
+
+/** Drags the carousel one card to the left with the mouse. */
+async function swipeLeft(page) {
+  const box = await page.locator('[data-testid="ticket-card"]').first().boundingBox();
+  const y = box.y + box.height / 3;
+  const x = page.viewportSize().width * 0.75;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x - step * 22, y);
+  await page.mouse.up();
+}
+
+async function openOrder(page, title, { fromSearch = false } = {}) {
+  if (fromSearch) {
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByPlaceholder('Find Event').fill(title);
+  }
+  await page.getByRole('button', { name: title }).first().click();
+  await page.locator('[data-testid="ticket-card"]').first().waitFor();
+}
+
+/** Decodes the QR code of the card in the middle of the window from a screenshot of its box. */
+async function decodeCentredQr(page) {
+  const boxes = page.locator('[data-testid="ticket-qr-box"]');
+  const box = boxes.nth(await centred(page, boxes));
+  const image = box.locator('img');
+  await image.evaluate((node) => node.decode());
+  // Stretched over a box larger than itself, the image keeps its modules sharp.
+  assert.equal(await image.evaluate((node) => getComputedStyle(node).imageRendering), 'pixelated');
+  const picture = PNG.sync.read(await box.screenshot());
+  const found = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
+  const source = await image.getAttribute('src');
+  return { text: found?.data, message: source.slice(source.indexOf('message=') + 8) };
+}
+
+test('an order opened from the list swipes card by card, follows its dots and shows scannable QR codes', async () => {
+  const page = await newPage(run.browser);
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await openOrder(page, 'Rock Night');
+  await caption(page).filter({ hasText: 'Ticket 1 of 5' }).waitFor();
+  assert.equal(await dots(page).count(), 5);
+
+  await swipeLeft(page);
+  await caption(page).filter({ hasText: 'Ticket 2 of 5' }).waitFor();
+  await swipeLeft(page);
+  await caption(page).filter({ hasText: 'Ticket 3 of 5' }).waitFor();
+  assert.equal(await activeDot(page), 2);
+  assert.equal(await centred(page, page.locator('[data-testid="ticket-card"]')), 2);
+
+  const third = await decodeCentredQr(page);
+  assert.match(third.message, /^[A-Za-z0-9+/]+={0,2}$/);
+  assert.equal(third.text, third.message);
+  assert.match(Buffer.from(third.message, 'base64').toString('utf8'), /^KV\d+-/);
+
+  await dots(page).nth(4).click();
+  await caption(page).filter({ hasText: 'Ticket 5 of 5' }).waitFor();
+  assert.equal(await activeDot(page), 4);
+  assert.equal(await centred(page, page.locator('[data-testid="ticket-card"]')), 4);
+  const fifth = await decodeCentredQr(page);
+  assert.equal(fifth.text, fifth.message);
+  assert.notEqual(fifth.message, third.message);
+
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByText('My Tickets').waitFor();
+});
+
+test('the blocked venue hides the section of general admission from the list, not from search', async () => {
+  const page = await newPage(run.browser);
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await openOrder(page, 'Bedrock Festival');
+  await page.getByText('TYPE').first().waitFor();
+  assert.equal(await page.getByText('SECTION', { exact: true }).count(), 0);
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await openOrder(page, 'Bedrock Festival', { fromSearch: true });
+  await page.getByText('SECTION', { exact: true }).first().waitFor();
+});
+
+test('a tablet shows the whole ticket, add-ons on the green ticket', async () => {
+  const page = await newPage(run.browser, TABLET);
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await openOrder(page, 'City Derby: Lions v Falcons');
+  await caption(page).filter({ hasText: 'Ticket 1 of 1' }).waitFor();
+  await page.getByText('ADD-ON NAME').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Transfer Ticket' }).count(), 0);
+  // Every text lies inside the card, clear of the QR box.
+  const card = await page.locator('[data-testid="ticket-card"]').boundingBox();
+  const qr = await page.locator('[data-testid="ticket-qr-box"]').boundingBox();
+  for (const text of ['EVENT NAME', 'TYPE', 'TICKET NO.']) {
+    const box = await page.getByText(text, { exact: true }).boundingBox();
+    assert.ok(box.y >= card.y && box.y + box.height <= card.y + card.height, text);
+    if (text !== 'TICKET NO.') assert.ok(box.y + box.height <= qr.y, `${text} above the QR box`);
+  }
+  const decoded = await decodeCentredQr(page);
+  assert.equal(decoded.text, decoded.message);
+});
