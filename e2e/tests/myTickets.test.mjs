@@ -129,7 +129,7 @@ test('search finds orders by title and opens the tapped one', async () => {
   await field.fill('ROCK');
   await page.getByRole('button', { name: 'Rock Night' }).first().click();
   await page.getByText('EVENT NAME').first().waitFor();
-  await page.getByText('Rock Night', { exact: true }).first().waitFor();
+  await page.locator('[data-testid="ticket-card"]').first().getByText('Rock Night').waitFor();
 });
 
 test('the user with 60 upcoming orders sees exactly the first 50', async () => {

@@ -93,7 +93,7 @@ describe('SingleTicketCartComponent', () => {
 
   it('draws an add-on on the green ticket under its name, without place, section or seat', () => {
     renderCard(item({ addOns: true, section_name: 'Parking Pass', class_name: 'Add-on' }));
-    expect(screen.getByTestId('ticket-card').props.source).toBe(images.lytTicketGreen);
+    expect(screen.getByTestId('ticket-picture').props.source).toBe(images.lytTicketGreen);
     expect(screen.getByText('ADD-ON NAME')).toBeTruthy();
     expect(screen.getByText('Parking Pass')).toBeTruthy();
     for (const heading of ['LOCATION', 'DOORS OPEN AT', 'SECTION', 'SEAT']) {
@@ -104,7 +104,7 @@ describe('SingleTicketCartComponent', () => {
 
   it('draws a seat on the navy ticket', () => {
     renderCard(item());
-    expect(screen.getByTestId('ticket-card').props.source).toBe(images.lytTicketLM);
+    expect(screen.getByTestId('ticket-picture').props.source).toBe(images.lytTicketLM);
   });
 
   it('shows "-" for each value the order does not have', () => {

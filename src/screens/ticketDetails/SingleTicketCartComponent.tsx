@@ -124,85 +124,93 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
   }, [dispatch, item, eventName]);
 
   return (
-    <ImageBackground
-      testID="ticket-card"
-      source={hasAddOnData ? images.lytTicketGreen : images.lytTicketLM}
-      resizeMode="stretch"
-      style={[styles.card, { width: size.width, height: size.height }]}
-    >
-      <View style={styles.upper}>
-        <View style={styles.topRow}>
-          <Image source={images.logoRed} style={styles.logo} resizeMode="contain" />
-          <View style={styles.when}>
-            <Text style={[text.value, styles.right]}>{showTimeLine(item.show_date)}</Text>
-            <Text style={[text.value, text.large, styles.right]}>
-              {showDateLine(item.show_date)}
-            </Text>
-          </View>
-        </View>
-        {hasAddOnData && (
-          <View style={styles.block}>
-            <Field text={text} heading="ADD-ON NAME" value={item.section_name ?? ''} large />
-          </View>
-        )}
-        <View style={styles.block}>
-          <Field text={text} heading="EVENT NAME" value={eventName} large />
-        </View>
-        {!hasAddOnData && (
-          <View style={[styles.block, styles.row]}>
-            <View style={styles.location}>
-              <Field text={text} heading="LOCATION" value={location} />
+    <View testID="ticket-card" style={[styles.card, { width: size.width, height: size.height }]}>
+      <ImageBackground
+        testID="ticket-picture"
+        source={hasAddOnData ? images.lytTicketGreen : images.lytTicketLM}
+        resizeMode="stretch"
+        style={styles.picture}
+      >
+        <View style={styles.upper}>
+          <View style={styles.topRow}>
+            <Image source={images.logoRed} style={styles.logo} resizeMode="contain" />
+            <View style={styles.when}>
+              <Text style={[text.value, styles.right]}>{showTimeLine(item.show_date)}</Text>
+              <Text style={[text.value, text.large, styles.right]}>
+                {showDateLine(item.show_date)}
+              </Text>
             </View>
-            <View style={styles.doors}>
+          </View>
+          {hasAddOnData && (
+            <View style={styles.block}>
+              <Field text={text} heading="ADD-ON NAME" value={item.section_name ?? ''} large />
+            </View>
+          )}
+          <View style={styles.block}>
+            <Field text={text} heading="EVENT NAME" value={eventName} large />
+          </View>
+          {!hasAddOnData && (
+            <View style={[styles.block, styles.row]}>
+              <View style={styles.location}>
+                <Field text={text} heading="LOCATION" value={location} />
+              </View>
+              <View style={styles.doors}>
+                <Field
+                  text={text}
+                  heading="DOORS OPEN AT"
+                  value={valueOrDash(item.doors_open)}
+                  align="right"
+                />
+              </View>
+            </View>
+          )}
+          <View style={[styles.block, styles.row, styles.sectionRow]}>
+            {columns.showSection && (
+              <View testID="ticket-section" style={styles.section}>
+                <Field text={text} heading="SECTION" value={valueOrDash(item.section_name)} />
+              </View>
+            )}
+            <View testID="ticket-type" style={{ maxWidth: columns.typeMaxWidth }}>
               <Field
                 text={text}
-                heading="DOORS OPEN AT"
-                value={valueOrDash(item.doors_open)}
-                align="right"
+                heading="TYPE"
+                value={valueOrDash(item.class_name)}
+                align={columns.typeHeadingAlign}
+                valueAlign={columns.typeValueAlign}
               />
             </View>
+            {columns.showSeat && (
+              <View testID="ticket-seat" style={styles.seat}>
+                <Field
+                  text={text}
+                  heading="SEAT"
+                  value={valueOrDash(item.seat_name)}
+                  align="right"
+                />
+              </View>
+            )}
           </View>
-        )}
-        <View style={[styles.block, styles.row, styles.sectionRow]}>
-          {columns.showSection && (
-            <View testID="ticket-section" style={styles.section}>
-              <Field text={text} heading="SECTION" value={valueOrDash(item.section_name)} />
-            </View>
-          )}
-          <View testID="ticket-type" style={{ maxWidth: columns.typeMaxWidth }}>
-            <Field
-              text={text}
-              heading="TYPE"
-              value={valueOrDash(item.class_name)}
-              align={columns.typeHeadingAlign}
-              valueAlign={columns.typeValueAlign}
-            />
+        </View>
+        <View style={styles.lower}>
+          <View
+            testID="ticket-qr-box"
+            style={[styles.qrBox, { width: size.qrSide, height: size.qrSide }]}
+          >
+            <QrCodeImage uri={barcodeImageUrl(BARCODE_ORIGIN, item.barcode)} />
           </View>
-          {columns.showSeat && (
-            <View testID="ticket-seat" style={styles.seat}>
-              <Field text={text} heading="SEAT" value={valueOrDash(item.seat_name)} align="right" />
-            </View>
-          )}
+          <Text style={[text.heading, styles.center]}>TICKET NO.</Text>
+          <Text style={[text.value, text.ticketNumber, styles.center]}>
+            {valueOrDash(item.ticket)}
+          </Text>
         </View>
-      </View>
-      <View style={styles.lower}>
-        <View
-          testID="ticket-qr-box"
-          style={[styles.qrBox, { width: size.qrSide, height: size.qrSide }]}
-        >
-          <QrCodeImage uri={barcodeImageUrl(BARCODE_ORIGIN, item.barcode)} />
-        </View>
-        <Text style={[text.heading, styles.center]}>TICKET NO.</Text>
-        <Text style={[text.value, text.ticketNumber, styles.center]}>
-          {valueOrDash(item.ticket)}
-        </Text>
-      </View>
-    </ImageBackground>
+      </ImageBackground>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
+  picture: { flex: 1 },
   upper: { height: '49%', paddingHorizontal: 20, paddingTop: 16 },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
