@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/myTickets/HomeScreen';
 import { SearchScreen } from '../screens/myTickets/SearchScreen';
+import { Settings } from '../screens/settings/Settings';
 import { CheckYourInboxScreen } from '../screens/signIn/CheckYourInboxScreen';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { getAsyncData, MODE } from '../storage/sessionStorage';
@@ -70,11 +71,7 @@ export function RootStackNavigation({ navigationRef }: RootStackNavigationProps)
             component={RoutePlaceholderScreen}
             options={slideUp}
           />
-          <Stack.Screen
-            name="Settings"
-            component={RoutePlaceholderScreen}
-            options={slideFromRight}
-          />
+          <Stack.Screen name="Settings" component={Settings} options={slideFromRight} />
           <Stack.Screen
             name="SelectTicketsScreen"
             component={RoutePlaceholderScreen}
