@@ -5,9 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/myTickets/HomeScreen';
 import { SearchScreen } from '../screens/myTickets/SearchScreen';
-import { TicketsDetailsCarousalScreen } from '../screens/ticketDetails/TicketsDetailsCarousalScreen';
+import { Settings } from '../screens/settings/Settings';
 import { CheckYourInboxScreen } from '../screens/signIn/CheckYourInboxScreen';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
+import { TicketsDetailsCarousalScreen } from '../screens/ticketDetails/TicketsDetailsCarousalScreen';
 import { getAsyncData, MODE } from '../storage/sessionStorage';
 import { Switch_Theme, useAppDispatch, useTheme } from '../store';
 import { darkTheme, lightTheme } from '../theme/themes';
@@ -71,11 +72,7 @@ export function RootStackNavigation({ navigationRef }: RootStackNavigationProps)
             component={TicketsDetailsCarousalScreen}
             options={slideUp}
           />
-          <Stack.Screen
-            name="Settings"
-            component={RoutePlaceholderScreen}
-            options={slideFromRight}
-          />
+          <Stack.Screen name="Settings" component={Settings} options={slideFromRight} />
           <Stack.Screen
             name="SelectTicketsScreen"
             component={RoutePlaceholderScreen}

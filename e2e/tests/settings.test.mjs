@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { newPage } from '../browser.mjs';
+import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+
+const run = serviceAndBrowserForFile();
+
+const DARK_BACKGROUND = 'rgb(4, 9, 31)';
+const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
+
+/** Waits until the strip behind the status bar, drawn on every screen, shows `colour`. */
+async function themeShows(page, colour) {
+  await page.waitForFunction(
+    (expected) =>
+      getComputedStyle(document.querySelector('[data-testid="app-status-bar"]')).backgroundColor ===
+      expected,
+    colour,
+  );
+}
+
+/** The colour that the text `text` is drawn in. */
+const colourOf = (page, text) =>
+  page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
+
+/** Whether the session's token still opens the order history on the service. */
+async function serviceKnows(token) {
+  const answer = await fetch(
+    `${run.service.url}/online/global/account/order_history?skip=0&limit=1&stubvault=true`,
+    { headers: { authtoken: token } },
+  );
+  return answer.status !== 401;
+}
+
+async function openSettings(page) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByText('PREFERENCES').waitFor();
+}
+
+/** Accepts or dismisses the next confirmation, and completes with its text. */
+function answerNextDialog(page, accept) {
+  return new Promise((resolve) => {
+    page.once('dialog', async (dialog) => {
+      const text = dialog.message();
+      await (accept ? dialog.accept() : dialog.dismiss());
+      resolve(text);
+    });
+  });
+}
+
+test('dark mode lasts across screens and reloads until sign-out, then light returns', async () => {
+  const page = await newPage(run.browser);
+  const token = await signInAs(page, run.service.url, 'fan@example.com');
+  await openSettings(page);
+  await page.getByText('fan@example.com').waitFor();
+  const toggle = page.getByRole('switch', { name: 'Dark Mode' });
+  assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+
+  await toggle.click();
+  await themeShows(page, DARK_BACKGROUND);
+  assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('mode')), 'dark');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByText('PREFERENCES').waitFor({ state: 'detached' });
+  assert.equal(await colourOf(page, 'My Tickets'), 'rgb(255, 255, 255)');
+  await themeShows(page, DARK_BACKGROUND);
+
+  await page.reload();
+  await page.getByText('My Tickets').waitFor();
+  await themeShows(page, DARK_BACKGROUND);
+
+  await openSettings(page);
+  const question = answerNextDialog(page, true);
+  await page.getByText('Sign Out', { exact: true }).click();
+  assert.equal(await question, 'Sign Out\n\nAre you sure you want to signout from the app? ');
+  await page.getByPlaceholder('Email ID').waitFor();
+  await themeShows(page, DARK_BACKGROUND);
+  assert.equal(await page.evaluate(() => window.localStorage.length), 0);
+  assert.equal(await serviceKnows(token), false, 'the service ended the session');
+
+  await page.reload();
+  await page.getByPlaceholder('Email ID').waitFor();
+  await themeShows(page, LIGHT_BACKGROUND);
+});
+
+test('without a connection sign-out still ends the session on the device; "Cancel" stays', async () => {
+  const page = await newPage(run.browser);
+  const token = await signInAs(page, run.service.url, 'fan@example.com');
+  await openSettings(page);
+
+  const dismissed = answerNextDialog(page, false);
+  await page.getByText('Sign Out', { exact: true }).click();
+  await dismissed;
+  await page.getByText('PREFERENCES').waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.length), 4);
+
+  await page.route('**/session/destroy', (route) => route.abort('internetdisconnected'));
+  const accepted = answerNextDialog(page, true);
+  await page.getByText('Sign Out', { exact: true }).click();
+  await accepted;
+  await page.getByPlaceholder('Email ID').waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.length), 0);
+  assert.equal(await serviceKnows(token), true, 'the service session is left as it was');
+});
+
+test('"Give Feedback" opens a mail to the feedback mailbox with the device report', async () => {
+  const page = await newPage(run.browser);
+  // A browser hands a mail link to the system, out of the page's reach: keep what it was given.
+  await page.addInitScript(() => {
+    window.openedLinks = [];
+    window.open = (url) => void window.openedLinks.push(String(url)) ?? null;
+  });
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await openSettings(page);
+
+  await page.getByText('Give Feedback').click();
+  await page.waitForFunction(() => window.openedLinks.length === 1);
+  const link = await page.evaluate(() => window.openedLinks[0]);
+  assert.match(link, /^mailto:feedback@localhost\?subject=Feedback%20-%20Passly%20web&body=/);
+  const body = decodeURIComponent(link.slice(link.indexOf('&body=') + '&body='.length));
+  const lines = body.split('\n');
+  assert.equal(lines.pop(), '', 'every line ends with a line break');
+  assert.deepEqual(lines.slice(0, 8), [
+    'Your suggestions are valuable to us.',
+    'Write down the points you want to see/improve in the application.',
+    '',
+    '',
+    '',
+    '',
+    '========DEBUG INFO========',
+    'App Version : 1.0.0',
+  ]);
+  const report = lines.slice(8);
+  const expected = [
+    /^Device : $/,
+    /^Build Id : $/,
+    /^Model : .*$/,
+    /^Brand : $/,
+    /^RELEASE : .*$/,
+    /^INCREMENTAL : $/,
+    /^Internal Storage : \d+ mb\/\d+ mb$/,
+    /^Memory : \d+ mb$/,
+    /^Power Percentage : $/,
+    /^Power Saving Mode : $/,
+  ];
+  assert.equal(report.length, expected.length);
+  report.forEach((line, index) => assert.match(line, expected[index]));
+});
