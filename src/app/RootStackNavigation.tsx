@@ -8,6 +8,10 @@ import { SearchScreen } from '../screens/myTickets/SearchScreen';
 import { TicketsDetailsCarousalScreen } from '../screens/ticketDetails/TicketsDetailsCarousalScreen';
 import { CheckYourInboxScreen } from '../screens/signIn/CheckYourInboxScreen';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
+import { ReviewTransferScreen } from '../screens/ticketTransfer/ReviewTransferScreen';
+import { SelectTicketsScreen } from '../screens/ticketTransfer/SelectTicketsScreen';
+import { TransferSuccess } from '../screens/ticketTransfer/TransferSuccess';
+import { TransferTicketScreen } from '../screens/ticketTransfer/TransferTicketScreen';
 import { getAsyncData, MODE } from '../storage/sessionStorage';
 import { Switch_Theme, useAppDispatch, useTheme } from '../store';
 import { darkTheme, lightTheme } from '../theme/themes';
@@ -78,22 +82,22 @@ export function RootStackNavigation({ navigationRef }: RootStackNavigationProps)
           />
           <Stack.Screen
             name="SelectTicketsScreen"
-            component={RoutePlaceholderScreen}
+            component={SelectTicketsScreen}
             options={slideFromRight}
           />
           <Stack.Screen
             name="TransferTicketScreen"
-            component={RoutePlaceholderScreen}
+            component={TransferTicketScreen}
             options={slideFromRight}
           />
           <Stack.Screen
             name="ReviewTransferScreen"
-            component={RoutePlaceholderScreen}
+            component={ReviewTransferScreen}
             options={slideFromRight}
           />
           <Stack.Screen
             name="TransferSuccess"
-            component={RoutePlaceholderScreen}
+            component={TransferSuccess}
             options={slideFromRight}
           />
         </Stack.Navigator>
