@@ -17,3 +17,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Jest runs no bundler, and its module loader cannot import() on demand: the success
+// animation's chunk is the module itself here.
+jest.mock('./src/screens/ticketTransfer/loadSuccessAnimation', () => ({
+  loadSuccessAnimation: async () =>
+    jest.requireActual('./src/screens/ticketTransfer/SuccessAnimation'),
+}));

@@ -9,11 +9,14 @@ import { Settings } from '../screens/settings/Settings';
 import { CheckYourInboxScreen } from '../screens/signIn/CheckYourInboxScreen';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { TicketsDetailsCarousalScreen } from '../screens/ticketDetails/TicketsDetailsCarousalScreen';
+import { ReviewTransferScreen } from '../screens/ticketTransfer/ReviewTransferScreen';
+import { SelectTicketsScreen } from '../screens/ticketTransfer/SelectTicketsScreen';
+import { TransferSuccess } from '../screens/ticketTransfer/TransferSuccess';
+import { TransferTicketScreen } from '../screens/ticketTransfer/TransferTicketScreen';
 import { getAsyncData, MODE } from '../storage/sessionStorage';
 import { Switch_Theme, useAppDispatch, useTheme } from '../store';
 import { darkTheme, lightTheme } from '../theme/themes';
 import { AppStatusBar } from './AppStatusBar';
-import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 
@@ -75,22 +78,22 @@ export function RootStackNavigation({ navigationRef }: RootStackNavigationProps)
           <Stack.Screen name="Settings" component={Settings} options={slideFromRight} />
           <Stack.Screen
             name="SelectTicketsScreen"
-            component={RoutePlaceholderScreen}
+            component={SelectTicketsScreen}
             options={slideFromRight}
           />
           <Stack.Screen
             name="TransferTicketScreen"
-            component={RoutePlaceholderScreen}
+            component={TransferTicketScreen}
             options={slideFromRight}
           />
           <Stack.Screen
             name="ReviewTransferScreen"
-            component={RoutePlaceholderScreen}
+            component={ReviewTransferScreen}
             options={slideFromRight}
           />
           <Stack.Screen
             name="TransferSuccess"
-            component={RoutePlaceholderScreen}
+            component={TransferSuccess}
             options={slideFromRight}
           />
         </Stack.Navigator>

@@ -19,7 +19,7 @@ export type RootStackParamList = {
   SelectTicketsScreen: { ticketDetails: TicketItem[] };
   TransferTicketScreen: { selectedSeats?: SelectedSeat[] } | undefined;
   ReviewTransferScreen: { email: string };
-  TransferSuccess: { email: string };
+  TransferSuccess: { email?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -26,9 +26,6 @@ export const images = {
   lytTicketGreen: require('../assets/images/lightmodeimages/ticket_layout_green.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
-/** The check-mark animation that the transfer success screen plays once. */
-export const success: object = require('../assets/images/success.json');
-
 type ImageName = keyof typeof images;
 
 /** The picture of a light/dark pair that the theme's mode selects. */

@@ -1,0 +1,163 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { RootStackParamList, StackNavigator } from '../../app/routes';
+import { openScreen } from '../../app/stackOperations';
+import { ButtonComponent } from '../../components/ButtonComponent';
+import { CustomAlert } from '../../components/CustomAlert';
+import { responsiveFontSize } from '../../components/sizing';
+import { transferTicket } from '../../service';
+import {
+  getEventName,
+  getSelectedSeats,
+  getTicketDetailModel,
+  useAppSelector,
+  useTheme,
+} from '../../store';
+import { palette } from '../../theme/palette';
+import {
+  dateLine,
+  seatLine,
+  ticketsLine,
+  transferFailure,
+  transferTicketHandler,
+} from './reviewTransfer';
+import { TransferDivider, TransferStepFrame } from './TransferStepFrame';
+
+type Props = StackScreenProps<RootStackParamList, 'ReviewTransferScreen'>;
+
+const TOP_SPACE_SHARE = Platform.OS === 'ios' ? 0.1 : 0.05;
+
+/** The last step of a transfer: the recipient, the event and the seats, and the request. */
+export function ReviewTransferScreen({ navigation, route }: Props) {
+  const { email } = route.params;
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const selectedSeats = useAppSelector(getSelectedSeats);
+  const eventName = useAppSelector(getEventName);
+  const ticketDetailModel = useAppSelector(getTicketDetailModel);
+  const [alert, setAlert] = useState({ visible: false, title: '', message: '' });
+  // A flag, not state: a second tap in the same frame must already see it.
+  const busy = useRef(false);
+
+  const showAlert = (title: string, message: string) => setAlert({ visible: true, title, message });
+
+  const handleTransferAndNavigate = async (stack: StackNavigator) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const result = await transferTicketHandler(transferTicket, email, selectedSeats);
+      const failure = transferFailure(result);
+      if (failure === null) openScreen(stack, 'TransferSuccess', { email });
+      else showAlert('Failed', failure);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const textColor = { color: theme.PRIMARY_TEXT_COLOR };
+
+  return (
+    <TransferStepFrame title="Review Transfer" onCancel={() => navigation.goBack()}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: window.width * TOP_SPACE_SHARE }]}
+      >
+        <Text style={[styles.toLabel, textColor]}>To :</Text>
+        <View style={styles.recipientRow}>
+          <Text style={[styles.recipient, textColor]}>{email}</Text>
+          <Text
+            accessibilityRole="link"
+            onPress={() => openScreen(navigation, 'TransferTicketScreen')}
+            style={styles.change}
+          >
+            Change
+          </Text>
+        </View>
+        <TransferDivider />
+        <View style={styles.eventRow}>
+          <View style={styles.eventText}>
+            <Text style={[styles.eventName, textColor]}>{eventName}</Text>
+            <Text style={styles.date}>{dateLine(ticketDetailModel?.show_date)}</Text>
+          </View>
+          <Text style={[styles.count, textColor]}>{ticketsLine(selectedSeats.length)}</Text>
+        </View>
+        <TransferDivider />
+        {selectedSeats.map((seat) => (
+          <Text key={String(seat.ticket)} style={[styles.seatLine, textColor]}>
+            {seatLine(seat)}
+          </Text>
+        ))}
+        <TransferDivider />
+        <ButtonComponent
+          buttonText="Confirm"
+          buttonTextStyle={styles.buttonText}
+          onPressButton={() => handleTransferAndNavigate(navigation)}
+        />
+      </ScrollView>
+      <CustomAlert
+        visible={alert.visible}
+        title={alert.title}
+        message={alert.message}
+        onPress={() => setAlert((shown) => ({ ...shown, visible: false }))}
+      />
+    </TransferStepFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 16 },
+  toLabel: {
+    marginHorizontal: 16,
+    fontFamily: 'Poppins-Medium',
+    fontSize: responsiveFontSize(1.8),
+  },
+  recipientRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginTop: 4,
+    marginBottom: 14,
+    gap: 12,
+  },
+  recipient: {
+    flexShrink: 1,
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: responsiveFontSize(1.9),
+  },
+  change: {
+    color: palette.korvaneRed,
+    textDecorationLine: 'underline',
+    fontFamily: 'Poppins-Medium',
+    fontSize: responsiveFontSize(1.8),
+  },
+  eventRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginVertical: 14,
+    gap: 12,
+  },
+  eventText: { flexShrink: 1 },
+  eventName: {
+    fontFamily: 'Poppins-Bold',
+    fontWeight: 'bold',
+    fontSize: responsiveFontSize(2),
+  },
+  date: {
+    marginTop: 2,
+    color: palette.gray,
+    fontFamily: 'Poppins-Medium',
+    fontSize: responsiveFontSize(1.8),
+  },
+  count: { fontFamily: 'Poppins-SemiBold', fontSize: responsiveFontSize(1.8) },
+  seatLine: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    fontFamily: 'Poppins-Medium',
+    fontSize: responsiveFontSize(1.8),
+  },
+  buttonText: { fontSize: responsiveFontSize(1.6), color: palette.white },
+});

@@ -1,0 +1,116 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useReducer, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { openScreen } from '../../app/stackOperations';
+import { ButtonComponent } from '../../components/ButtonComponent';
+import { fieldFrameStyle } from '../../components/fieldFrame';
+import { InputTextComponent } from '../../components/InputTextComponent';
+import { LableComponent } from '../../components/LableComponent';
+import { responsiveFontSize } from '../../components/sizing';
+import { useTheme } from '../../store';
+import { palette } from '../../theme/palette';
+import type { ThemeRecord } from '../../theme/themes';
+import { EMPTY_RECIPIENT_FORM, nextRecipientForm } from './recipientForm';
+import { TransferStepFrame } from './TransferStepFrame';
+
+type Props = StackScreenProps<RootStackParamList, 'TransferTicketScreen'>;
+
+/** A field's frame: red while it has a message, otherwise showing whether it is in use. */
+function frameOf(theme: ThemeRecord, message: string, focused: boolean, value: string) {
+  return message !== '' ? styles.errorFrame : fieldFrameStyle(theme, focused || value !== '');
+}
+
+/** The second step of a transfer: the recipient's address, typed twice. */
+export function TransferTicketScreen({ navigation }: Props) {
+  const theme = useTheme();
+  const [form, dispatch] = useReducer(nextRecipientForm, EMPTY_RECIPIENT_FORM);
+  const [firstFocused, setFirstFocused] = useState(true);
+  const [secondFocused, setSecondFocused] = useState(false);
+
+  const handleEmailChange = (text: string) => dispatch({ type: 'addressChanged', text });
+  const handleConfirmEmailChange = (text: string) =>
+    dispatch({ type: 'confirmationChanged', text });
+  const validateFields = () => dispatch({ type: 'validate' });
+
+  const labelStyle = [styles.label, { color: theme.PRIMARY_TEXT_COLOR }];
+
+  return (
+    <TransferStepFrame title="Transfer Ticket" onCancel={() => navigation.goBack()}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.content}
+      >
+        <View style={styles.form}>
+          <LableComponent labelStyle={labelStyle}>Enter Recipient’s Email ID</LableComponent>
+          <InputTextComponent
+            placeholder="Email ID"
+            keyboardType="email-address"
+            textContentType="emailAddress"
+            autoFocus
+            textInputValue={form.address}
+            textInputOnChangeText={handleEmailChange}
+            onFocus={() => setFirstFocused(true)}
+            onBlur={() => {
+              setFirstFocused(false);
+              validateFields();
+            }}
+            onSubmitEditing={validateFields}
+            inputViewStyle={frameOf(theme, form.firstMessage, firstFocused, form.address)}
+          />
+          {form.firstMessage !== '' && (
+            <LableComponent labelStyle={styles.message}>{form.firstMessage}</LableComponent>
+          )}
+          <LableComponent labelStyle={[labelStyle, styles.secondLabel]}>
+            Re-enter Recipient’s Email ID
+          </LableComponent>
+          <InputTextComponent
+            placeholder="Email ID"
+            keyboardType="email-address"
+            textContentType="emailAddress"
+            textInputValue={form.confirmation}
+            textInputOnChangeText={handleConfirmEmailChange}
+            onFocus={() => setSecondFocused(true)}
+            onBlur={() => {
+              setSecondFocused(false);
+              validateFields();
+            }}
+            onSubmitEditing={validateFields}
+            inputViewStyle={frameOf(theme, form.secondMessage, secondFocused, form.confirmation)}
+          />
+          {form.secondMessage !== '' && (
+            <LableComponent labelStyle={styles.message}>{form.secondMessage}</LableComponent>
+          )}
+        </View>
+        <ButtonComponent
+          buttonText="Confirm"
+          buttonTextStyle={styles.buttonText}
+          disabled={!form.confirmEnabled}
+          onPressButton={() =>
+            openScreen(navigation, 'ReviewTransferScreen', { email: form.address })
+          }
+        />
+      </KeyboardAvoidingView>
+    </TransferStepFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingTop: 16 },
+  form: { paddingHorizontal: 15 },
+  label: {
+    fontFamily: 'Poppins-Medium',
+    fontSize: responsiveFontSize(2),
+    marginBottom: 8,
+  },
+  secondLabel: { marginTop: 20 },
+  errorFrame: { borderRadius: 10, borderWidth: 1.5, borderColor: palette.red },
+  message: {
+    color: palette.red,
+    fontFamily: 'Poppins-Regular',
+    fontSize: responsiveFontSize(1.6),
+    marginTop: 6,
+  },
+  buttonText: { fontSize: responsiveFontSize(1.6), color: palette.white },
+});

@@ -1,0 +1,63 @@
+import {
+  mapSelectedSeatsToTransferFormat,
+  transferResultOf,
+  type SelectedSeat,
+  type ServiceAnswer,
+} from '../../service';
+import { decipher } from '../../storage/cipher';
+import { getAsyncData, TOKEN, USER_ID } from '../../storage/sessionStorage';
+import { formatLocalDate } from '../myTickets/eventDate';
+
+export const TRANSFER_ERROR = 'An error occurred during transfer.';
+export const TRANSFER_FAILED = 'Ticket Transfer Failed';
+
+/** A general-admission seat shows its type, any other its seat name, after the section. */
+export function seatLine(seat: SelectedSeat): string {
+  return `${seat.section_name} : ${seat.section_type === 'GA' ? seat.class_name : seat.seat_name}`;
+}
+
+/** The show's day and time in local time, e.g. "MAR 05, 7:30 PM"; "-" for a part that is empty. */
+export function dateLine(showDate: string | null | undefined): string {
+  const day = formatLocalDate(showDate, 'MMM DD').toUpperCase();
+  const time = formatLocalDate(showDate, 'h:mm A');
+  return `${day || '-'}, ${time || '-'}`;
+}
+
+export function ticketsLine(count: number): string {
+  return `x ${count} Tickets`;
+}
+
+/** The function that sends a transfer; it completes with the answer or the failure itself. */
+export type SendTransfer = (
+  recipient_email_id: string,
+  user_id: string,
+  seat_info: ReturnType<typeof mapSelectedSeatsToTransferFormat>,
+  token: string,
+) => Promise<ServiceAnswer | Error>;
+
+/**
+ * Reads and deciphers the session, then sends the transfer of `selection` to `email`. Completes
+ * with the answer, the request's failure, or a 500 result when anything before or around the
+ * request went wrong (no request is sent when the session cannot be read).
+ */
+export async function transferTicketHandler(
+  send: SendTransfer,
+  email: string,
+  selection: readonly SelectedSeat[],
+): Promise<ServiceAnswer | Error> {
+  try {
+    const session = await getAsyncData();
+    const token = decipher(session[TOKEN][1], 'token');
+    const userId = decipher(session[USER_ID][1], 'userId');
+    return await send(email, userId, mapSelectedSeatsToTransferFormat(selection), token);
+  } catch {
+    return { status_code: 500, message: TRANSFER_ERROR };
+  }
+}
+
+/** Null when the transfer went through; otherwise the text the "Failed" alert shows. */
+export function transferFailure(result: ServiceAnswer | Error): string | null {
+  const { success, message } = transferResultOf(result);
+  if (success) return null;
+  return message === '' ? TRANSFER_FAILED : message;
+}
