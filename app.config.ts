@@ -40,6 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: 'com.korvane.stubapp', supportsTablet: true },
     android: { package: 'com.korvane.stubapp' },
     web: { bundler: 'metro', output: 'single', name: 'StubApp', backgroundColor: '#FFFFFF' },
-    plugins: ['expo-font'],
+    // The mail-app launcher asks iOS which mail apps can be opened; iOS answers only for the
+    // schemes declared here (LSApplicationQueriesSchemes), and says no for every other one.
+    plugins: ['expo-font', 'react-native-email-link'],
   };
 };

@@ -49,22 +49,32 @@ export function serviceAndBrowserForFile() {
   return running;
 }
 
-/**
- * Asks the service for a sign-in link for `address`, opens the app with it in the address and
- * completes with the session token that the link carries.
- */
-export async function signInAs(page, serviceUrl, address) {
-  const asked = await fetch(`${serviceUrl}/session/stubvault/create`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email_id: address }),
-  });
-  if (!asked.ok) throw new Error(`No sign-in link for ${address}: ${asked.status}`);
+/** The newest sign-in link that the service mailed to `address`. */
+export async function latestLink(serviceUrl, address) {
   const mails = await (await fetch(`${serviceUrl}/dev/mailbox.json`)).json();
-  const { link } = mails.find((mail) => mail.to === address);
-  await page.goto(`${serviceUrl}/?link=${encodeURIComponent(link)}`);
-  await page.getByText('My Tickets').waitFor();
-  const payload = new URL(link).searchParams.get('response');
+  return mails.find((mail) => mail.to === address).link;
+}
+
+/** The session token that a sign-in link carries, in either payload shape. */
+export function tokenOf(link) {
+  // The payload follows the prefix verbatim: a "+" of it must not be read as a space.
+  const payload = link.split('?response=')[1];
   const signedIn = JSON.parse(Buffer.from(payload, 'base64').toString('utf8'));
   return (signedIn.details ?? signedIn).token;
+}
+
+/**
+ * Signs in as a user does: asks for a sign-in link for `address` on the login screen, then
+ * opens the app with the mailed link in the address; completes with the session token that the
+ * link carries.
+ */
+export async function signInAs(page, serviceUrl, address) {
+  await page.goto(serviceUrl);
+  await page.getByPlaceholder('Email ID').fill(address);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByText('Check Your Inbox On').waitFor();
+  const link = await latestLink(serviceUrl, address);
+  await page.goto(`${serviceUrl}/?link=${encodeURIComponent(link)}`);
+  await page.getByText('My Tickets').waitFor();
+  return tokenOf(link);
 }

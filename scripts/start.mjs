@@ -1,11 +1,12 @@
 // `npm start`: builds the web app when it is missing or stale, then runs the stand-in ticketing
 // service, which serves the app and its API on one address.
 import { spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { ensureWebBuild, root } from './webBuild.mjs';
 
-const webRoot = join(root, 'dist');
+// WEB_ROOT names a web build made elsewhere, served as it is; otherwise `dist` is kept current.
+const webRoot = process.env.WEB_ROOT ? resolve(process.env.WEB_ROOT) : join(root, 'dist');
 const port = process.env.PORT ?? '8080';
 // The app talks to the service it is served from unless told otherwise.
 const serviceOrigin = `http://localhost:${port}`;
@@ -15,9 +16,11 @@ const env = {
   EXPO_PUBLIC_WEBSITE_URL: `${serviceOrigin}/`,
   ...process.env,
 };
-ensureWebBuild(webRoot, env);
+if (!process.env.WEB_ROOT) ensureWebBuild(webRoot, env);
 
-const service = spawn('npx', ['tsx', 'server/index.ts'], {
+// The service runs in one Node process of its own (tsx as a loader, not a launcher that starts
+// further processes), so a signal handed on to it reaches the process that holds the port.
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...env, PORT: port, WEB_ROOT: webRoot },

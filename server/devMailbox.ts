@@ -43,9 +43,10 @@ const STYLE = `
   .time { color: var(--muted); font-size: 0.9rem; }
   code { display: block; margin: 10px 0 14px; padding: 8px 10px; border-radius: 8px;
          background: #f3f4f6; font-size: 0.8rem; overflow-wrap: anywhere; }
-  a.open { display: inline-block; padding: 10px 18px; border-radius: 999px; background: var(--accent);
-           color: #fff; text-decoration: none; font-weight: 600; }
-  a.open:focus-visible { outline: 3px solid #111827; outline-offset: 2px; }
+  button.open { display: inline-block; padding: 10px 18px; border: 0; border-radius: 999px;
+                background: var(--accent); color: #fff; font: inherit; font-weight: 600;
+                cursor: pointer; }
+  button.open:focus-visible { outline: 3px solid #111827; outline-offset: 2px; }
   .empty { color: var(--muted); background: #fff; border: 1px dashed var(--line); border-radius: 12px;
            padding: 16px; }
   table { width: 100%; border-collapse: collapse; background: #fff; border-radius: 12px;
@@ -65,17 +66,16 @@ const STYLE = `
     .mail, table, .empty { background: #111a2e; border-color: #23304d; }
     th, td { border-color: #23304d; }
     code { background: #0b1220; }
-    a.open:focus-visible { outline-color: #e5e7eb; }
+    button.open:focus-visible { outline-color: #e5e7eb; }
   }
 `;
 
 function mailCard(mail: Mail): string {
-  const href = `/?link=${encodeURIComponent(mail.link)}`;
   return `<article class="mail">
   <div class="meta"><span class="to">To: ${escapeHtml(mail.to)}</span>
   <time class="time" datetime="${escapeHtml(mail.sent_at)}">${escapeHtml(mail.sent_at)}</time></div>
   <code>${escapeHtml(mail.link)}</code>
-  <a class="open" href="${escapeHtml(href)}" data-link="${escapeHtml(mail.link)}">Open in StubApp</a>
+  <button type="button" class="open" data-link="${escapeHtml(mail.link)}">Open in StubApp</button>
 </article>`;
 }
 

@@ -207,10 +207,11 @@ describe('the dev pages', () => {
       'newcomer@example.com',
     ]);
     const page = await (await fetch(`${test$.service.url}/dev/mailbox`)).text();
-    const href = `/?link=${encodeURIComponent(mails[0].link)}`;
+    // The link is handed to the app by the page's script, never in an address.
     expect(page).toContain(
-      `<a class="open" href="${href}" data-link="${mails[0].link}">Open in StubApp</a>`,
+      `<button type="button" class="open" data-link="${mails[0].link}">Open in StubApp</button>`,
     );
+    expect(page).not.toContain('?link=');
     expect(page).toContain('<script src="/dev/mailbox.js"></script>');
     const script = await fetch(`${test$.service.url}/dev/mailbox.js`);
     expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);

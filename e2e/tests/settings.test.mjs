@@ -93,7 +93,9 @@ test('without a connection sign-out still ends the session on the device; "Cance
   await page.getByText('Sign Out', { exact: true }).click();
   await dismissed;
   await page.getByText('PREFERENCES').waitFor();
-  assert.equal(await page.evaluate(() => window.localStorage.length), 4);
+  // The session, and the record of the sign-in link this browser asked for, stay.
+  const kept = await page.evaluate(() => Object.keys(window.localStorage).sort());
+  assert.deepEqual(kept, ['email_id', 'mode', 'sign_in_requests', 'token', 'user_id']);
 
   await page.route('**/session/destroy', (route) => route.abort('internetdisconnected'));
   const accepted = answerNextDialog(page, true);

@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { newPage } from '../browser.mjs';
-import { serviceAndBrowserForFile } from '../harness.mjs';
+import {
+  latestLink as latestLinkOf,
+  serviceAndBrowserForFile,
+  signInAs,
+  tokenOf,
+} from '../harness.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -18,9 +22,38 @@ async function askForLink(page, address) {
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
-async function latestLink(address) {
-  const mails = await (await fetch(`${run.service.url}/dev/mailbox.json`)).json();
-  return mails.find((mail) => mail.to === address).link;
+const latestLink = (address) => latestLinkOf(run.service.url, address);
+
+/** A link mailed to `address` that no page of the browser asked for, as anyone can get one. */
+async function linkNotAskedFor(address) {
+  await fetch(`${run.service.url}/session/stubvault/create`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email_id: address }),
+  });
+  return latestLink(address);
+}
+
+/** The texts of the dialogs that `page` shows from now on, each answered by `answer`. */
+function dialogsOf(page, answer = 'dismiss') {
+  const shown = [];
+  page.on('dialog', (dialog) => {
+    shown.push(dialog.message());
+    return dialog[answer]();
+  });
+  return shown;
+}
+
+/** Whether `address` holds the link's payload, and so its token, percent-encoded or not. */
+const holdsLink = (address, link) =>
+  decodeURIComponent(address).includes(link.split('?response=')[1]);
+
+/** The addresses of the tab's session history, as the browser keeps them. */
+async function historyOf(page) {
+  const devtools = await page.context().newCDPSession(page);
+  const { entries } = await devtools.send('Page.getNavigationHistory');
+  await devtools.detach();
+  return entries.map((entry) => entry.url);
 }
 
 /** After a sign-in the home screen is the only screen: nothing of the sign-in screens is left. */
@@ -32,23 +65,26 @@ async function expectHomeAlone(page) {
 
 test('a new user signs in through the link from the dev mailbox', async () => {
   const app = await newPage(run.browser);
+  const dialogs = dialogsOf(app);
   await askForLink(app, 'fan@example.com');
   await app.getByText('Check Your Inbox On').waitFor();
   await app.getByText('"fan@example.com"').waitFor();
 
   const mailbox = await app.context().newPage();
   await mailbox.goto(`${run.service.url}/dev/mailbox`);
-  await mailbox.getByRole('link', { name: 'Open in StubApp' }).first().click();
+  await mailbox.getByRole('button', { name: 'Open in StubApp' }).first().click();
   await mailbox.getByText('Sent to your open StubApp tab').waitFor();
 
   await expectHomeAlone(app);
+  assert.deepEqual(dialogs, [], 'a link this browser asked for signs in without a question');
   const keys = await app.evaluate(() => Object.keys(window.localStorage).sort());
-  assert.deepEqual(keys, ['email_id', 'mode', 'token', 'user_id']);
+  assert.deepEqual(keys, ['email_id', 'mode', 'sign_in_requests', 'token', 'user_id']);
+  const requests = await app.evaluate(() => window.localStorage.getItem('sign_in_requests'));
+  assert.ok(!requests.includes('fan@'), 'the address asked for is kept as a hash only');
   const link = await latestLink('fan@example.com');
-  const payload = JSON.parse(Buffer.from(link.split('?response=')[1], 'base64').toString('utf8'));
   const stored = await app.evaluate(() => window.localStorage.getItem('token'));
   assert.ok(stored.startsWith('U2FsdGVkX1'), 'the token is kept enciphered');
-  assert.ok(!stored.includes(payload.details.token));
+  assert.ok(!stored.includes(tokenOf(link)));
 });
 
 test('a sign-in link in the page address signs in and leaves the address bar', async () => {
@@ -57,10 +93,73 @@ test('a sign-in link in the page address signs in and leaves the address bar', a
   await page.getByText('Check Your Inbox On').waitFor();
   const link = await latestLink('typewriter.fan@example.com');
 
-  const fresh = await newPage(run.browser);
-  await fresh.goto(`${run.service.url}/?link=${encodeURIComponent(link)}`);
-  await expectHomeAlone(fresh);
-  assert.equal(new URL(fresh.url()).search, '');
+  const later = await page.context().newPage();
+  const dialogs = dialogsOf(later);
+  await later.goto(`${run.service.url}/?link=${encodeURIComponent(link)}`);
+  await expectHomeAlone(later);
+  assert.equal(new URL(later.url()).search, '');
+  assert.deepEqual(dialogs, []);
+});
+
+test('a link this browser did not ask for asks first; Cancel keeps the user signed out', async () => {
+  const link = await linkNotAskedFor('friend@example.com');
+  const page = await newPage(run.browser);
+  const dialogs = dialogsOf(page, 'dismiss');
+  const asked = page.waitForEvent('dialog');
+  await page.goto(`${run.service.url}/?link=${encodeURIComponent(link)}`);
+  await asked;
+  await page.getByPlaceholder('Email ID').waitFor();
+  assert.deepEqual(dialogs, ['Sign in as friend@example.com?']);
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
+  assert.equal(new URL(page.url()).search, '');
+
+  page.removeAllListeners('dialog');
+  const agreed = dialogsOf(page, 'accept');
+  await page.goto(`${run.service.url}/?link=${encodeURIComponent(link)}`);
+  await expectHomeAlone(page);
+  assert.deepEqual(agreed, ['Sign in as friend@example.com?']);
+});
+
+test('a link in the address while signed in is ignored and leaves the address bar', async () => {
+  const page = await newPage(run.browser);
+  await signInAs(page, run.service.url, 'fan@example.com');
+  const session = await page.evaluate(() => window.localStorage.getItem('token'));
+  const stranger = await linkNotAskedFor('friend@example.com');
+  const dialogs = dialogsOf(page, 'accept');
+  await page.goto(`${run.service.url}/?link=${encodeURIComponent(stranger)}`);
+  await page.getByText('My Tickets').waitFor();
+  assert.equal(new URL(page.url()).search, '');
+  assert.ok(!(await historyOf(page)).some((address) => holdsLink(address, stranger)));
+  assert.deepEqual(dialogs, []);
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), session);
+});
+
+test('the mailbox opens the link in a new tab, never in an address or the history', async () => {
+  const app = await newPage(run.browser);
+  await askForLink(app, 'newcomer@example.com');
+  await app.getByText('Check Your Inbox On').waitFor();
+  await app.close();
+  const link = await latestLink('newcomer@example.com');
+
+  const mailbox = await app.context().newPage();
+  await mailbox.goto(`${run.service.url}/dev/mailbox`);
+  const loaded = [];
+  mailbox.context().on('request', (request) => loaded.push(request.url()));
+  const [tab] = await Promise.all([
+    mailbox.context().waitForEvent('page'),
+    mailbox.getByRole('button', { name: 'Open in StubApp' }).first().click(),
+  ]);
+  const dialogs = dialogsOf(tab);
+  await expectHomeAlone(tab);
+  assert.ok(!loaded.some((address) => holdsLink(address, link)), 'no address loaded held it');
+  for (const page of [tab, mailbox]) {
+    assert.ok(!holdsLink(page.url(), link));
+    const history = await historyOf(page);
+    assert.ok(history.length > 0);
+    assert.ok(!history.some((address) => holdsLink(address, link)), history.join('\n'));
+  }
+  assert.deepEqual(dialogs, []);
+  await mailbox.getByText('Sent to your new StubApp tab').waitFor();
 });
 
 test('an unknown address shows "Invalid email", a blank one "Please enter email"', async () => {

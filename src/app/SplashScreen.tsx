@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { takeStartLink } from '../platform/links';
 import { getAsyncData, TOKEN } from '../storage/sessionStorage';
 import { useTheme } from '../store';
 import { images } from '../theme/images';
@@ -33,7 +34,14 @@ export function SplashScreen({ navigation }: Props) {
         .then((session) => {
           if (!active) return;
           // Any stored text counts as a session here, even an empty one.
-          resetTo(navigation, session[TOKEN][1] === null ? 'LoginScreen' : 'HomeScreen');
+          if (session[TOKEN][1] === null) {
+            resetTo(navigation, 'LoginScreen');
+            return;
+          }
+          // A link that starts a signed-in app is ignored, and not kept for a later sign-in
+          // screen of this run either.
+          takeStartLink().catch(() => null);
+          resetTo(navigation, 'HomeScreen');
         })
         .catch((error: unknown) => console.warn('Splash could not read the session', error));
     }, SPLASH_DURATION_MS);

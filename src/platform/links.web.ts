@@ -3,10 +3,10 @@ import { SIGN_IN_CHANNEL, type LinkMessage, type ReceivedMessage } from './signI
 const LINK_PARAMETER = /(?:^|&)link=([^&]*)/;
 
 /**
- * The link carried by the page address as `?link=`, decoded once; the parameter is then removed
- * from the address bar, so a reload does not hand it over again.
+ * Takes the link carried by the page address as `?link=` out of the address bar, so that a
+ * reload, a bookmark or a copied address does not hand it over again, and decodes it.
  */
-export async function getStartLink(): Promise<string | null> {
+function takeLinkFromAddress(): string | null {
   const address = new URL(window.location.href);
   // Read from the raw query: a form-style decoder would turn a "+" of the payload into a space.
   const match = LINK_PARAMETER.exec(address.search.slice(1));
@@ -22,6 +22,17 @@ export async function getStartLink(): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+// Read as soon as the app loads, whichever screen comes first, so the link never stays in the
+// address (a signed-in start ignores it, but must not leave it there either).
+let startLink = takeLinkFromAddress();
+
+/** The link that started this page, for the first caller only; later callers get null. */
+export function takeStartLink(): Promise<string | null> {
+  const link = startLink;
+  startLink = null;
+  return Promise.resolve(link);
 }
 
 function isLinkMessage(data: unknown): data is LinkMessage {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
@@ -5,12 +6,13 @@ import { renderWithStore } from '../../components/renderWithStore';
 import { showAlert } from '../../platform/alert';
 import { userLogin, type ServiceAnswer } from '../../service';
 import { setReportingSink } from '../../storage/reporting';
+import { wasSignInRequested } from '../../storage/signInRequests';
 import { darkTheme, lightTheme } from '../../theme/themes';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/links', () => ({
-  getStartLink: jest.fn(async () => null),
+  takeStartLink: jest.fn(async () => null),
   listenForLinks: jest.fn(() => () => undefined),
 }));
 jest.mock('../../service', () => ({
@@ -22,7 +24,8 @@ type Props = Parameters<typeof LoginScreen>[0];
 
 const reports: string[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   reports.length = 0;
   setReportingSink({
     logEvent: (name, params) => void reports.push(`FBA ${name} ${params.EventName}`),
@@ -106,11 +109,19 @@ describe('LoginScreen', () => {
     expect(reports).toEqual([]);
   });
 
+  it('keeps the press of "Sign In" for the address, so its link signs in without a question', async () => {
+    jest.mocked(userLogin).mockResolvedValue({ status_code: 200, data: {} });
+    renderLogin();
+    await signIn(' Fan@example.com');
+    await waitFor(async () => expect(await wasSignInRequested('fan@example.com')).toBe(true));
+  });
+
   it.each(['', '   '])('asks for an address when the field holds %j', async (address) => {
     renderLogin();
     await signIn(address);
     expect(screen.getByText('Please enter email')).toBeTruthy();
     expect(userLogin).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 

@@ -23,6 +23,7 @@ import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { userLogin } from '../../service';
 import { FBA, FBC } from '../../storage/reporting';
+import { recordSignInRequest } from '../../storage/signInRequests';
 import { useTheme } from '../../store';
 import { images } from '../../theme/images';
 import { palette } from '../../theme/palette';
@@ -72,6 +73,8 @@ export function LoginScreen({ navigation }: Props) {
     setInvalidEmailShown(false);
     setEmptyEmailShown(false);
     setLoading(true);
+    // The link mailed for this address will sign in without a question.
+    recordSignInRequest(address);
     // The request completes with nothing when it fails; a rejection is taken the same way, so
     // that the overlay cannot stay up.
     const answer = await userLogin(address).catch(() => undefined);
