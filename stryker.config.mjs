@@ -16,6 +16,14 @@ const LOGIC_MODULES = [
   'src/screens/signIn/loginOutcome.ts',
   'src/screens/myTickets/eventDate.ts',
   'src/screens/myTickets/searchOrders.ts',
+  'src/screens/ticketDetails/ticketCard.ts',
+  'src/screens/ticketDetails/carouselState.ts',
+  'src/screens/ticketTransfer/seatSelection.ts',
+  'src/screens/ticketTransfer/recipientForm.ts',
+  'src/screens/ticketTransfer/reviewTransfer.ts',
+  'src/screens/settings/feedbackMail.ts',
+  'src/storage/signInRequests.ts',
+  'src/screens/signIn/confirmSignInLink.ts',
 ];
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */

@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
-  Linking,
   Platform,
   ScrollView,
   StyleSheet,
@@ -27,6 +26,7 @@ import {
   TERMS_OF_USE_URL,
 } from '../../config';
 import { showAlert } from '../../platform/alert';
+import { openUrl } from '../../platform/openUrl';
 import { askDevice, type DeviceReadings } from '../../platform/deviceReport';
 import { signoutUser } from '../../service';
 import { appVersion } from '../../storage/appVersion';
@@ -43,11 +43,6 @@ type Props = StackScreenProps<RootStackParamList, 'Settings'>;
 const SIGN_OUT_QUESTION = 'Are you sure you want to signout from the app? ';
 
 const doNothing = () => {};
-
-function openUrl(url: string) {
-  // A page or mail app that cannot be opened shows nothing.
-  Linking.openURL(url).catch((error: unknown) => console.warn('Could not open', url, error));
-}
 
 /** Asks for the device readings on first show and keeps each as it arrives. */
 function useDeviceReadings(): ArrivedReadings {

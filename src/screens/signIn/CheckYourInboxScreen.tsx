@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Image, Linking, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -8,6 +8,7 @@ import { ButtonComponent } from '../../components/ButtonComponent';
 import { responsiveFontSize, viewHeight, viewWidth } from '../../components/sizing';
 import { ANDROID_MAIL_STORE_URL, IOS_MAIL_STORE_URL } from '../../config';
 import { openMailApp } from '../../platform/mailApp';
+import { openUrl } from '../../platform/openUrl';
 import { useTheme } from '../../store';
 import { imageForMode, images } from '../../theme/images';
 import { palette } from '../../theme/palette';
@@ -24,7 +25,7 @@ const textColours = {
 
 function openMailStorePage() {
   const url = Platform.OS === 'ios' ? IOS_MAIL_STORE_URL : ANDROID_MAIL_STORE_URL;
-  Linking.openURL(url).catch((error: unknown) => console.warn('Could not open', url, error));
+  openUrl(url);
 }
 
 /** Tells the user to open the mailed sign-in link on this device, and offers a mail app. */

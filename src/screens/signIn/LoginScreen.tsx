@@ -1,14 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Linking,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -21,6 +13,7 @@ import { LoaderComponent } from '../../components/LoaderComponent';
 import { responsiveFontSize, viewHeight, viewWidth } from '../../components/sizing';
 import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '../../config';
 import { showAlert } from '../../platform/alert';
+import { openUrl } from '../../platform/openUrl';
 import { userLogin } from '../../service';
 import { FBA, FBC } from '../../storage/reporting';
 import { recordSignInRequest } from '../../storage/signInRequests';
@@ -36,10 +29,6 @@ type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 
 const ERROR_RED = '#DC143C';
 const SESSION_CREATE = 'session/stubvault/create';
-
-function openPage(url: string) {
-  Linking.openURL(url).catch((error: unknown) => console.warn('Could not open', url, error));
-}
 
 /** Asks for a sign-in mail for the typed address; also receives the mailed sign-in link. */
 export function LoginScreen({ navigation }: Props) {
@@ -156,14 +145,14 @@ export function LoginScreen({ navigation }: Props) {
             {"By logging in you agree to Korvane's  "}
             <LableComponent
               labelStyle={[styles.agreement, styles.link, agreementColor]}
-              onPress={() => openPage(TERMS_OF_USE_URL)}
+              onPress={() => openUrl(TERMS_OF_USE_URL)}
             >
               Terms of Service
             </LableComponent>
             {'  and  '}
             <LableComponent
               labelStyle={[styles.agreement, styles.link, agreementColor]}
-              onPress={() => openPage(PRIVACY_POLICY_URL)}
+              onPress={() => openUrl(PRIVACY_POLICY_URL)}
             >
               Privacy Policy
             </LableComponent>
