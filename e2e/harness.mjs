@@ -51,9 +51,16 @@ export function serviceAndBrowserForFile() {
 
 /**
  * Asks the service for a sign-in link for `address`, opens the app with it in the address and
- * completes with the session token that the link carries.
+ * completes with the session token that the link carries, once the home screen shows.
  */
 export async function signInAs(page, serviceUrl, address) {
+  const token = await openSignInLink(page, serviceUrl, address);
+  await page.getByText('My Tickets').waitFor();
+  return token;
+}
+
+/** Opens the app with a new sign-in link for `address`; completes with the link's token. */
+export async function openSignInLink(page, serviceUrl, address) {
   const asked = await fetch(`${serviceUrl}/session/stubvault/create`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -63,7 +70,6 @@ export async function signInAs(page, serviceUrl, address) {
   const mails = await (await fetch(`${serviceUrl}/dev/mailbox.json`)).json();
   const { link } = mails.find((mail) => mail.to === address);
   await page.goto(`${serviceUrl}/?link=${encodeURIComponent(link)}`);
-  await page.getByText('My Tickets').waitFor();
   const payload = new URL(link).searchParams.get('response');
   const signedIn = JSON.parse(Buffer.from(payload, 'base64').toString('utf8'));
   return (signedIn.details ?? signedIn).token;
