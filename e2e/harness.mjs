@@ -66,15 +66,24 @@ export function tokenOf(link) {
 /**
  * Signs in as a user does: asks for a sign-in link for `address` on the login screen, then
  * opens the app with the mailed link in the address; completes with the session token that the
- * link carries.
+ * link carries, once the home screen shows.
  */
 export async function signInAs(page, serviceUrl, address) {
+  const token = await openSignInLink(page, serviceUrl, address);
+  await page.getByText('My Tickets').waitFor();
+  return token;
+}
+
+/**
+ * Asks for a sign-in link for `address` on the login screen and opens the app with it, without
+ * waiting for the home screen (a fault may end the session at once); completes with its token.
+ */
+export async function openSignInLink(page, serviceUrl, address) {
   await page.goto(serviceUrl);
   await page.getByPlaceholder('Email ID').fill(address);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.getByText('Check Your Inbox On').waitFor();
   const link = await latestLink(serviceUrl, address);
   await page.goto(`${serviceUrl}/?link=${encodeURIComponent(link)}`);
-  await page.getByText('My Tickets').waitFor();
   return tokenOf(link);
 }

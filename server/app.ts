@@ -5,6 +5,7 @@ import type { ServiceContext } from './context';
 import { corsHeaders } from './cors';
 import { devMailboxHandlers } from './devMailbox';
 import { failure, type Reply } from './envelope';
+import type { FaultInjector } from './faults';
 import { orderHandlers } from './orders';
 import { readBody, splitTarget, UnreadableRequest, type ServiceRequest } from './request';
 import { sessionHandlers, type Session } from './sessions';
@@ -19,17 +20,20 @@ export interface AppOptions {
   webRoot: string;
   /** Folder of the pictures served under /media/. */
   mediaRoot: string;
+  /** The faults set for this service, and their /dev/faults control. */
+  faults: FaultInjector;
 }
 
 /** Paths under these prefixes belong to the service: they never fall back to the web app. */
 const SERVICE_PREFIXES = ['/session/', '/online/', '/global/', '/api/', '/dev/', '/media/'];
+const FAULTS_PATH = '/dev/faults';
 
 function withHeaders(reply: Reply, headers: Record<string, string>): Reply {
   return { ...reply, headers: { ...reply.headers, ...headers } };
 }
 
 /** The request listener of the whole service: endpoints, dev pages, pictures and the web app. */
-export function createRequestListener({ context, webRoot, mediaRoot }: AppOptions) {
+export function createRequestListener({ context, webRoot, mediaRoot, faults }: AppOptions) {
   const sessions = sessionHandlers(context);
   const orders = orderHandlers(context);
   const transfer = transferHandler(context);
@@ -76,7 +80,9 @@ export function createRequestListener({ context, webRoot, mediaRoot }: AppOption
       const body = await readBody(message);
       // A HEAD request is answered as a GET whose body is then left out.
       const method = message.method === 'HEAD' ? 'GET' : (message.method ?? 'GET');
-      return await answer({ method, path, query, headers: message.headers, body });
+      const request = { method, path, query, headers: message.headers, body };
+      if (path === FAULTS_PATH) return faults.control(request, message);
+      return await answer(request);
     } catch (error) {
       if (error instanceof UnreadableRequest) {
         return withHeaders(failure(400, error.message), { Connection: 'close' });
@@ -96,13 +102,27 @@ export function createRequestListener({ context, webRoot, mediaRoot }: AppOption
       message.resume();
       return;
     }
-    const reply = await replyTo(message);
-    response.writeHead(reply.status, {
-      ...cors,
-      'X-Content-Type-Options': 'nosniff',
-      ...reply.headers,
-      'Content-Length': String(Buffer.byteLength(reply.body)),
-    });
-    response.end(message.method === 'HEAD' ? undefined : reply.body);
+    const send = (reply: Reply) => {
+      response.writeHead(reply.status, {
+        ...cors,
+        'X-Content-Type-Options': 'nosniff',
+        ...reply.headers,
+        'Content-Length': String(Buffer.byteLength(reply.body)),
+      });
+      response.end(message.method === 'HEAD' ? undefined : reply.body);
+    };
+    const fault = faults.actionFor((message.url ?? '/').split('?')[0]);
+    if (fault?.type === 'answer') {
+      message.resume();
+      send(fault.reply);
+      return;
+    }
+    // A dropped request, or a delayed one whose wait the stopping service cut short, ends
+    // without an answer.
+    if (fault?.type === 'drop' || (fault?.type === 'wait' && !(await fault.done))) {
+      message.socket.destroy();
+      return;
+    }
+    send(await replyTo(message));
   };
 }

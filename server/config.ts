@@ -1,5 +1,7 @@
 import { join, resolve } from 'node:path';
 
+import { parseFaults, type FaultRule } from './faults';
+
 /** The repository's root folder. */
 export const REPO_ROOT = resolve(__dirname, '..');
 
@@ -10,6 +12,8 @@ export interface Settings {
   webRoot: string;
   /** Set from PUBLIC_ORIGIN; without it the service uses http://localhost:<port>. */
   publicOrigin?: string;
+  /** Set from FAULTS: the faults the service starts with (see faults.ts); none by default. */
+  faults: FaultRule[];
 }
 
 function portFrom(text: string | undefined): number {
@@ -26,7 +30,7 @@ function folder(given: string | undefined, fallback: string): string {
   return given ? resolve(given) : join(REPO_ROOT, fallback);
 }
 
-/** The service's settings from the environment: PORT, HOST, DATA_DIR, WEB_ROOT, PUBLIC_ORIGIN. */
+/** The service's settings from the environment: PORT, HOST, DATA_DIR, WEB_ROOT, PUBLIC_ORIGIN, FAULTS. */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const port = portFrom(env.PORT);
   return {
@@ -35,5 +39,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     dbFile: join(folder(env.DATA_DIR, 'server/data'), 'stubvault.sqlite'),
     webRoot: folder(env.WEB_ROOT, 'dist'),
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    faults: parseFaults(env.FAULTS),
   };
 }

@@ -31,6 +31,9 @@ async function main(): Promise<void> {
     'Demo accounts (sign in with one of these addresses):',
     ...(await accountLines(service.url)),
   ];
+  if (settings.faults.length > 0) {
+    lines.push(`Faults (FAULTS; /dev/faults changes them): ${JSON.stringify(settings.faults)}`);
+  }
   if (!LOOPBACK_HOSTS.has(settings.host)) {
     lines.push(
       `Warning: HOST is ${settings.host}; anyone who reaches it can read the sign-in links in the dev mailbox.`,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createRequestListener } from './app';
 import { REPO_ROOT } from './config';
 import { isEmpty, openDatabase } from './db';
+import { faultInjector, type FaultRule } from './faults';
 import { seedDatabase } from './seed';
 import { userQueries } from './users';
 
@@ -21,6 +22,8 @@ export interface StartOptions {
   publicOrigin?: string;
   /** Where log lines go; the console by default. */
   log?: (line: string) => void;
+  /** Faults set from the start (none by default); /dev/faults changes them. */
+  faults?: FaultRule[];
 }
 
 export interface RunningServer {
@@ -55,6 +58,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     throw error;
   }
   const { port } = server.address() as AddressInfo;
+  const faults = faultInjector(options.faults);
   const publicOrigin = (options.publicOrigin ?? `http://localhost:${port}`).replace(/\/+$/, '');
   // Attached before any connection can be read: those are handled after this continuation.
   server.on(
@@ -63,6 +67,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       context: { db, users: userQueries(db), publicOrigin, log },
       webRoot: options.webRoot ?? join(REPO_ROOT, 'dist'),
       mediaRoot: MEDIA_ROOT,
+      faults,
     }),
   );
 
@@ -72,6 +77,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     publicOrigin,
     close: () =>
       new Promise<void>((resolve) => {
+        faults.close();
         const force = setTimeout(() => server.closeAllConnections(), CLOSE_GRACE_MS);
         server.close(() => {
           clearTimeout(force);

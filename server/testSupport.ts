@@ -31,6 +31,12 @@ export interface SignIn {
 export async function startTestService(options: StartOptions = {}): Promise<TestService> {
   const logLines: string[] = [];
   const service = await startServer({ log: (line) => logLines.push(line), ...options });
+  return { service, logLines, ...serviceClient(service.url), close: () => service.close() };
+}
+
+/** Calls and sign-ins against the service at `url`, wherever it runs. */
+export function serviceClient(url: string): Pick<TestService, 'call' | 'signIn'> {
+  const service = { url };
 
   async function call(path: string, init: CallOptions = {}) {
     const headers: Record<string, string> = { ...init.headers };
@@ -67,7 +73,7 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
     return { token: String(fields.token), id: fields.id, payloadText };
   }
 
-  return { service, logLines, call, signIn, close: () => service.close() };
+  return { call, signIn };
 }
 
 /** Today's date in UTC as YYYY-MM-DD, as the app sends it. */

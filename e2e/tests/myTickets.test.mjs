@@ -3,27 +3,11 @@ import { test } from 'node:test';
 
 import { newPage } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+import { cards, listOnScreen, pullDown } from '../orderList.mjs';
 
 const run = serviceAndBrowserForFile();
 
-const cards = (page) => page.locator('[data-testid^="order-card-"]');
 const skeletons = (page) => page.getByLabel('Loading content');
-
-/**
- * The list of the tab on screen, once the tab view has slid it into place (the other tab's list
- * stays beside it, off screen).
- */
-async function listOnScreen(page) {
-  const lists = page.locator('[data-testid="order-list"]');
-  for (let attempt = 0; attempt < 40; attempt += 1) {
-    for (let index = 0; index < (await lists.count()); index += 1) {
-      const box = await lists.nth(index).boundingBox();
-      if (box && Math.abs(box.x) < 1) return lists.nth(index);
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error('No order list on screen');
-}
 
 /** The ids of every card of the list on screen, scrolling it from top to bottom. */
 async function allCardIds(page) {
@@ -43,15 +27,6 @@ async function allCardIds(page) {
     await page.waitForTimeout(moved ? 50 : 250);
   }
   return seen;
-}
-
-async function pullDown(page) {
-  const box = await (await listOnScreen(page)).boundingBox();
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let y = 40; y <= 260; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
 }
 
 test('a signed-in user sees skeletons, then the cards of both tabs, and can refresh', async () => {

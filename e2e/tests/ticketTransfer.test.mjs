@@ -5,18 +5,13 @@ import { PNG } from 'pngjs';
 
 import { newPage } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+import { button, openOrder, reviewTransfer } from '../transfer.mjs';
 
 const run = serviceAndBrowserForFile();
 
 const RECIPIENT = 'first.time.recipient@example.com';
 
 const caption = (page) => page.getByText(/^Ticket \d+ of \d+$/);
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-async function openOrder(page, title) {
-  await page.getByRole('button', { name: title }).first().click();
-  await page.locator('[data-testid="ticket-card"]').first().waitFor();
-}
 
 /** The number of tickets the carousel of `title` shows, then back to the list. */
 async function ticketsOf(page, title) {
@@ -25,21 +20,6 @@ async function ticketsOf(page, title) {
   await button(page, 'Done').click();
   await page.getByText('My Tickets').waitFor();
   return Number(text.split(' of ')[1]);
-}
-
-/** From the carousel of `title` to the review screen: choose with `choose`, enter `recipient`. */
-async function reviewTransfer(page, title, recipient, choose) {
-  await openOrder(page, title);
-  await button(page, 'Transfer Ticket').click();
-  await page.getByText('Select Tickets').waitFor();
-  await choose();
-  await button(page, 'Next').click();
-  await page.getByText('Enter Recipient’s Email ID', { exact: true }).waitFor();
-  const fields = page.getByPlaceholder('Email ID');
-  await fields.nth(0).fill(recipient);
-  await fields.nth(1).fill(recipient);
-  await button(page, 'Confirm').click();
-  await page.getByText('Review Transfer').waitFor();
 }
 
 /** The pixels of the check mark: white ones in the middle of the green disc. */

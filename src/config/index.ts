@@ -72,6 +72,9 @@ export const FEEDBACK_MAILBOX = setting(
   defaults.feedbackMailbox,
 );
 
+/** Whether this is a release build (EXPO_PUBLIC_RELEASE=1), which brings its own pass phrases. */
+export const RELEASE_BUILD = process.env.EXPO_PUBLIC_RELEASE === '1';
+
 /** Pass phrases of the at-rest cipher, one per enciphered session value. */
 export const PASS_PHRASES = {
   token: setting(process.env.EXPO_PUBLIC_TOKEN_PASS_PHRASE, defaults.developmentPassPhrases.token),

@@ -1,6 +1,6 @@
 import { BLOCKED_VENUE_ID } from './endpoints';
 import type { ServiceAnswer } from './envelope';
-import type { Identifier } from './ticketRecords';
+import { isRecord, type Identifier } from './ticketRecords';
 
 /** One order of the user as the order history lists it. */
 export interface ticketModel {
@@ -18,10 +18,12 @@ export interface ticketModel {
 /** The one page of orders that the lists and the search ask for: the first 50. */
 export const ORDERS_PAGE = { skip: 0, limit: 50 } as const;
 
-/** The order list of an order-history answer; null when the answer holds none. */
+/** The order list of an order-history answer, its entries that are records; null when it holds none. */
 export function orderListOf(answer: ServiceAnswer | null | undefined): ticketModel[] | null {
   const data = answer?.data as { trans?: unknown } | null | undefined;
-  return Array.isArray(data?.trans) ? (data.trans as ticketModel[]) : null;
+  return Array.isArray(data?.trans)
+    ? (data.trans.filter(isRecord) as unknown as ticketModel[])
+    : null;
 }
 
 /** The card shows the app's default picture when `defualt_img` holds any true value. */

@@ -74,7 +74,9 @@ function session(token: string | null): SessionPair[] {
   ];
 }
 
-function client(options: { token?: string | null; now?: Date; at?: string } = {}) {
+function client(
+  options: { token?: string | null; now?: Date; at?: string; timeLimitMs?: number } = {},
+) {
   const endSession = jest.fn();
   const requests = makeRequests({
     origin: options.at ?? origin,
@@ -82,6 +84,7 @@ function client(options: { token?: string | null; now?: Date; at?: string } = {}
     readSession: async () => session(options.token === undefined ? 'tok-123' : options.token),
     endSession,
     now: () => options.now ?? new Date('2027-03-07T15:00:00Z'),
+    answerTimeLimitMs: options.timeLimitMs,
   });
   return { ...requests, endSession };
 }
@@ -398,5 +401,39 @@ describe('a failed request', () => {
       expect(answer).not.toHaveProperty('status_code');
     }
     expect(requests.endSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in and sign-out against a service that does not answer', () => {
+  let silent: Server;
+  let silentOrigin: string;
+
+  beforeAll(async () => {
+    // Headers only, or nothing at all: the answer never completes either way.
+    silent = createServer((request, response) => {
+      if (request.url?.startsWith('/session/destroy')) response.writeHead(200).write('{"sta');
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    silentOrigin = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => {
+    silent.closeAllConnections();
+    return new Promise((resolve) => silent.close(resolve));
+  });
+
+  it.each([
+    [
+      'userLogin, no answer at all',
+      (requests: ReturnType<typeof client>) => requests.userLogin('a@b.co'),
+    ],
+    [
+      'signoutUser, an answer cut short',
+      (requests: ReturnType<typeof client>) => requests.signoutUser('t'),
+    ],
+  ])('%s: completes with nothing once the time limit has passed', async (_, call) => {
+    const started = Date.now();
+    await expect(call(client({ at: silentOrigin, timeLimitMs: 200 }))).resolves.toBeUndefined();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
   });
 });

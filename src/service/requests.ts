@@ -13,7 +13,17 @@ export interface RequestDependencies {
   readSession: () => Promise<SessionPair[]>;
   endSession: () => void;
   now?: () => Date;
+  /** How long sign-in and sign-out wait for their answer; `ANSWER_TIME_LIMIT_MS` by default. */
+  answerTimeLimitMs?: number;
 }
+
+/**
+ * Sign-in and sign-out hold a modal overlay up until they complete, so they give up on a service
+ * that does not answer within this time and complete as a failed request does. The other
+ * requests wait as long as the connection lasts: their screens stay usable meanwhile, and a
+ * transfer given up on could still go through.
+ */
+export const ANSWER_TIME_LIMIT_MS = 10_000;
 
 /** A query value as text: a number in decimal, a list joined by commas, a text unchanged. */
 function queryText(value: Identifier | readonly Identifier[]): string {
@@ -44,6 +54,7 @@ export function makeRequests({
   readSession,
   endSession,
   now = () => new Date(),
+  answerTimeLimitMs = ANSWER_TIME_LIMIT_MS,
 }: RequestDependencies) {
   const endpoints = endpointsAt(origin);
 
@@ -61,9 +72,20 @@ export function makeRequests({
     }
   }
 
+  /** Like `answerOrNothing`, but nothing also when the whole answer takes too long. */
+  async function answerInTime(url: string, init: RequestInit) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), answerTimeLimitMs);
+    try {
+      return await answerOrNothing(url, { ...init, signal: controller.signal });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /** Asks the service to mail a sign-in link to `email_id`. */
   function userLogin(email_id: string): Promise<ServiceAnswer | undefined> {
-    return answerOrNothing(endpoints.CREATE_SESSION, {
+    return answerInTime(endpoints.CREATE_SESSION, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: JSON.stringify({ email_id }),
@@ -142,9 +164,9 @@ export function makeRequests({
     }
   }
 
-  /** Destroys the session on the service; nothing when the request fails. */
+  /** Destroys the session on the service; nothing when the request fails or takes too long. */
   function signoutUser(token: string): Promise<ServiceAnswer | undefined> {
-    return answerOrNothing(endpoints.LOGOUT_USER, {
+    return answerInTime(endpoints.LOGOUT_USER, {
       method: 'DELETE',
       headers: { authtoken: token },
     });

@@ -51,17 +51,28 @@ export interface OrderTickets {
   address: string;
 }
 
-/** The ticket list and seat list of an order summary; null when its lists are not arrays. */
+/** Whether `value` is a JSON object (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+
+/**
+ * The ticket list and seat list of an order summary; null when its lists are not arrays. List
+ * entries that are not records are left out; a title or address that is not text reads as empty.
+ */
 export function orderTicketsOf(data: unknown): OrderTickets | null {
   const summary = data as Partial<OrderSummary> | null | undefined;
   if (!Array.isArray(summary?.seat_info) || !Array.isArray(summary.add_ons)) return null;
-  const seats = summary.seat_info.map((item) => ({ ...item, addOns: false }));
-  const addOns = summary.add_ons.map((item) => ({ ...item, addOns: true }));
+  const flagged = (items: unknown[], addOns: boolean) =>
+    items.filter(isRecord).map((item) => ({ ...(item as SummaryTicket), addOns }));
+  const seats = flagged(summary.seat_info, false);
   return {
-    ticketDetails: [...seats, ...addOns],
+    ticketDetails: [...seats, ...flagged(summary.add_ons, true)],
     seats,
-    eventTitle: summary.event_title ?? '',
-    address: summary.location_info?.address ?? '',
+    eventTitle: textOr(summary.event_title, ''),
+    address: textOr(isRecord(summary.location_info) ? summary.location_info.address : '', ''),
   };
 }
 
@@ -105,13 +116,11 @@ export function transferBody(
   return { recipient_email_id, user_id: String(user_id), seat_info: [...seat_info] };
 }
 
-/** A transfer succeeded only on the number 200; otherwise its text is the answer's message. */
-export function transferResultOf(answer: { status_code?: unknown; message?: unknown }): {
-  success: boolean;
-  message: string;
-} {
-  return {
-    success: answer.status_code === 200,
-    message: typeof answer.message === 'string' ? answer.message : '',
-  };
+/**
+ * A transfer succeeded only on the number 200; otherwise its text is the answer's message. An
+ * answer that is not an object (JSON null, a number) is a failure without a message.
+ */
+export function transferResultOf(answer: unknown): { success: boolean; message: string } {
+  const record: Record<string, unknown> = isRecord(answer) ? answer : {};
+  return { success: record.status_code === 200, message: textOr(record.message, '') };
 }

@@ -1,6 +1,9 @@
+import { RELEASE_BUILD } from '../config';
+
 /**
  * Analytics events and crash-report attributes. Calls go to a sink; the default one writes a
- * debug line. A real analytics or crash-report service is plugged in with `setReportingSink`.
+ * debug line, and in a release build nothing: the attributes hold personal data such as the
+ * user's address. A real analytics or crash-report service is plugged in with `setReportingSink`.
  */
 export interface ReportingSink {
   logEvent(name: string, params: Record<string, string>): Promise<void> | void;
@@ -16,10 +19,17 @@ const debugSink: ReportingSink = {
   },
 };
 
-let sink: ReportingSink = debugSink;
+const silentSink: ReportingSink = {
+  logEvent() {},
+  setAttributes() {},
+};
 
-/** Replaces the sink that receives the reports; with no argument the debug sink returns. */
-export function setReportingSink(next: ReportingSink = debugSink): void {
+const defaultSink = RELEASE_BUILD ? silentSink : debugSink;
+
+let sink: ReportingSink = defaultSink;
+
+/** Replaces the sink that receives the reports; with no argument the default sink returns. */
+export function setReportingSink(next: ReportingSink = defaultSink): void {
   sink = next;
 }
 

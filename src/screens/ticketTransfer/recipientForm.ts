@@ -6,9 +6,16 @@ export const INVALID_EMAIL = 'Please enter a valid Email ID';
 export const EMAILS_DIFFER = 'The Email IDs do not match';
 export const ENTER_EMAIL = 'Please enter email address';
 
-/** Whether the whole text is an e-mail address, letter case and spaces as typed. */
+const SURROGATE_PAIRS = /[\uD800-\uDBFF][\uDC00-\uDFFF]/g;
+const SURROGATE = /[\uD800-\uDFFF]/;
+
+/**
+ * Whether the whole text is an e-mail address, letter case and spaces as typed. A text holding
+ * half a surrogate pair is none: the bundle's rewrite of the `u` pattern for older engines would
+ * read such a half together with the character before it, white space included.
+ */
 export function validateEmail(text: string): boolean {
-  return VALID_ADDRESS.test(text);
+  return !SURROGATE.test(text.replace(SURROGATE_PAIRS, '')) && VALID_ADDRESS.test(text);
 }
 
 /** The two fields of the recipient screen, whether Confirm works, and the message under each. */

@@ -29,7 +29,35 @@ export interface GroupCounter {
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 
-const textOf = (value: unknown) => String(value);
+/**
+ * The text a grouping key is compared by: a number or text as written, any other value by its
+ * JSON text (String() throws on an object such as {"toString": false}, which a service can send).
+ */
+function textOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** A finite number or a non-empty text: what a transfer request can name a seat by. */
+const isIdentifier = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value !== '');
+
+/**
+ * Whether a transfer can name the seat: its ticket, order and date are identifiers. A seat the
+ * service sent without them is not offered, so that no transfer goes out with a seat left blank.
+ */
+function isTransferable(item: TicketItem): boolean {
+  return isIdentifier(item.ticket) && isIdentifier(item.ft_order_id) && isIdentifier(item.date_id);
+}
+
+/** The transferable seats of one kind, in list order. */
+const seatsOfType = (tickets: readonly TicketItem[], type: string) =>
+  tickets.filter((item) => item.section_type === type && isTransferable(item));
 
 /** Whole numbers (by their text) first, ascending; the rest after them, as first met. */
 function compareWholeFirst(left: string, right: string): number {
@@ -64,12 +92,12 @@ function orderedGroups<T>(groups: Map<string, T[]>): T[][] {
 
 /** The reserved seats, in list order. */
 export function reservedSeats(tickets: readonly TicketItem[]): TicketItem[] {
-  return tickets.filter((item) => item.section_type === 'RS');
+  return seatsOfType(tickets, 'RS');
 }
 
 /** The general-admission seats by section, then by type, each level in display order. */
 export function generalAdmissionSections(tickets: readonly TicketItem[]): SectionBlock[] {
-  const general = tickets.filter((item) => item.section_type === 'GA');
+  const general = seatsOfType(tickets, 'GA');
   return orderedGroups(groupBy(general, (item) => textOf(item.section_id))).map((section) => {
     const types = orderedGroups(groupBy(section, (item) => textOf(item.class_name))).map(
       (items): TicketTypeGroup => ({
@@ -80,7 +108,8 @@ export function generalAdmissionSections(tickets: readonly TicketItem[]): Sectio
     );
     return {
       section_id: section[0].section_id,
-      sectionName: types[0].items[0].section_name ?? '',
+      sectionName:
+        typeof types[0].items[0].section_name === 'string' ? types[0].items[0].section_name : '',
       types,
     };
   });
@@ -99,7 +128,7 @@ export function toggleReserved(
   if (isSelected(selection, item.ticket)) {
     return selection.filter((record) => record.ticket !== item.ticket);
   }
-  return [...selection, makeSelectedSeat(item)];
+  return isTransferable(item) ? [...selection, makeSelectedSeat(item)] : [...selection];
 }
 
 function findGroup(
@@ -107,9 +136,8 @@ function findGroup(
   section_id: Identifier,
   class_name: string,
 ): TicketItem[] {
-  return tickets.filter(
+  return seatsOfType(tickets, 'GA').filter(
     (item) =>
-      item.section_type === 'GA' &&
       textOf(item.section_id) === textOf(section_id) &&
       textOf(item.class_name) === textOf(class_name),
   );

@@ -1,0 +1,29 @@
+// The order list of the home screen's tab on screen, as the journeys find and pull it.
+
+export const cards = (page) => page.locator('[data-testid^="order-card-"]');
+
+/**
+ * The list of the tab on screen, once the tab view has slid it into place (the other tab's list
+ * stays beside it, off screen).
+ */
+export async function listOnScreen(page) {
+  const lists = page.locator('[data-testid="order-list"]');
+  for (let attempt = 0; attempt < 40; attempt += 1) {
+    for (let index = 0; index < (await lists.count()); index += 1) {
+      const box = await lists.nth(index).boundingBox();
+      if (box && Math.abs(box.x) < 1) return lists.nth(index);
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error('No order list on screen');
+}
+
+/** Pulls the list on screen down, as a finger would, to refresh it. */
+export async function pullDown(page) {
+  const box = await (await listOnScreen(page)).boundingBox();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= 260; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}

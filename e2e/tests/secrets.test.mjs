@@ -1,0 +1,129 @@
+// One whole visit, sign-in to sign-out, with everything the page logs, stores and sends
+// recorded: the session token and the pass phrases must show up nowhere but where they belong.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { newPage } from '../browser.mjs';
+import { E2E_PORT, latestLink, serviceAndBrowserForFile, tokenOf } from '../harness.mjs';
+import { button, reviewTransfer } from '../transfer.mjs';
+
+const run = serviceAndBrowserForFile();
+
+const API_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+const FAN = 'fan@example.com';
+const PASS_PHRASES = Object.values(
+  JSON.parse(readFileSync(new URL('../../src/config/defaults.json', import.meta.url), 'utf8'))
+    .developmentPassPhrases,
+);
+
+/** Every console line of `page`, with the values of its arguments, as text. */
+function recordConsole(page) {
+  const lines = [];
+  page.on('console', async (message) => {
+    const values = await Promise.all(
+      message.args().map((arg) => arg.jsonValue().catch(() => String(arg))),
+    );
+    lines.push(`${message.text()} ${JSON.stringify(values)}`);
+  });
+  return lines;
+}
+
+/** Every request of `page`: address, all headers (the browser's own too) and body. */
+function recordRequests(page) {
+  const requests = [];
+  page.on('request', (request) => {
+    requests.push(
+      request.allHeaders().then((headers) => ({
+        url: request.url(),
+        headers,
+        body: request.postData() ?? '',
+      })),
+    );
+  });
+  return requests;
+}
+
+/** Every value the page keeps in its storage now, by key. */
+const storedValues = (page) =>
+  page.evaluate(() =>
+    [window.localStorage, window.sessionStorage].flatMap((store) =>
+      Object.keys(store).map((key) => [key, store.getItem(key)]),
+    ),
+  );
+
+/** The token the newest sign-in mail for `address` carries. */
+const mailedToken = async (address) => tokenOf(await latestLink(run.service.url, address));
+
+test('sign-in, tickets, transfer and sign-out leak neither the token nor a pass phrase', async () => {
+  const page = await newPage(run.browser);
+  const consoleLines = recordConsole(page);
+  const requests = recordRequests(page);
+  const snapshots = [];
+  const snapshot = async () => snapshots.push(await storedValues(page));
+
+  await page.goto(run.service.url);
+  await page.getByPlaceholder('Email ID').fill(FAN);
+  await button(page, 'Sign In').click();
+  await page.getByText('Check Your Inbox On').waitFor();
+  // The link is opened from the dev mailbox in another tab, as a user's mail app would.
+  const mailbox = await page.context().newPage();
+  await mailbox.goto(`${run.service.url}/dev/mailbox`);
+  await mailbox.getByRole('button', { name: 'Open in StubApp' }).first().click();
+  await page.getByText('My Tickets').waitFor();
+  await mailbox.close();
+  const token = await mailedToken(FAN);
+  await snapshot();
+
+  const stored = Object.fromEntries(snapshots[0]);
+  for (const [key, plain] of [
+    ['token', token],
+    ['email_id', FAN],
+    ['user_id', '1001'],
+  ]) {
+    assert.ok(stored[key], `${key} is stored`);
+    assert.ok(stored[key].startsWith('U2FsdGVkX1'), `${key} is kept enciphered`);
+    assert.ok(!stored[key].includes(plain), `${key} is not kept plain`);
+  }
+
+  await reviewTransfer(page, 'Rock Night', 'secret.keeper@example.com', () =>
+    page.getByRole('checkbox', { name: 'Floor A - Row B Seat 11', exact: true }).click(),
+  );
+  await snapshot();
+  await button(page, 'Confirm').click();
+  await page.getByText('Ticket Transferred!').waitFor();
+  await button(page, 'Close').click();
+  await page.getByText('My Tickets').waitFor();
+  await snapshot();
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByText('PREFERENCES').waitFor();
+  page.once('dialog', (dialog) => dialog.accept());
+  await page.getByText('Sign Out', { exact: true }).click();
+  await page.getByPlaceholder('Email ID').waitFor();
+  await snapshot();
+  assert.deepEqual(snapshots.at(-1), []);
+
+  const secrets = [token, ...PASS_PHRASES];
+  assert.ok(consoleLines.length > 0, 'the console was recorded');
+  for (const line of consoleLines) {
+    for (const secret of secrets) assert.ok(!line.includes(secret), `console: ${line}`);
+  }
+  for (const [key, value] of snapshots.flat()) {
+    for (const secret of secrets) assert.ok(!value.includes(secret), `stored ${key}: ${value}`);
+  }
+
+  const sent = await Promise.all(requests);
+  const withToken = sent.filter((request) => request.headers.authtoken === token);
+  assert.ok(withToken.length >= 4, 'the list, the tickets, the transfer and the sign-out');
+  for (const request of sent) {
+    const { authtoken, ...otherHeaders } = request.headers;
+    if (authtoken !== undefined) {
+      assert.equal(new URL(request.url).origin, API_ORIGIN, `authtoken sent to ${request.url}`);
+    }
+    const elsewhere = [request.url, request.body, JSON.stringify(otherHeaders)];
+    for (const text of elsewhere) {
+      for (const secret of secrets) assert.ok(!text.includes(secret), `sent: ${request.url}`);
+    }
+  }
+});

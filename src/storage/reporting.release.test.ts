@@ -1,0 +1,23 @@
+import { FBA, FBC, setReportingSink } from './reporting';
+
+// A release build, as the config module reads it from EXPO_PUBLIC_RELEASE at bundle time (Jest
+// hoists the mock above the import).
+jest.mock('../config', () => ({ ...jest.requireActual('../config'), RELEASE_BUILD: true }));
+
+const CONSOLE_METHODS = ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const;
+
+it('writes nothing to the console with the default sink of a release build', () => {
+  const spies = CONSOLE_METHODS.map((name) =>
+    jest.spyOn(console, name).mockImplementation(() => undefined),
+  );
+  try {
+    FBC('Login', 'email', 'fan@example.com');
+    FBA('Login', 'session/stubvault/create', 'not found');
+    setReportingSink({ logEvent: () => undefined, setAttributes: () => undefined });
+    setReportingSink();
+    FBC('Settings', 'email', 'fan@example.com');
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+  } finally {
+    spies.forEach((spy) => spy.mockRestore());
+  }
+});
