@@ -35,7 +35,7 @@ export function BrandButton({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       activeOpacity={0.7}
       onPress={onPressButton}

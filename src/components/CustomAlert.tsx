@@ -1,7 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useId, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { viewWidth } from './sizing';
+import { dialogNaming } from './webAria';
 
 export interface CustomAlertProps {
   visible: boolean;
@@ -11,15 +13,46 @@ export interface CustomAlertProps {
   onPress: () => void;
 }
 
-/** A modal message box with a title, a message and an "OK" button. */
+/**
+ * A modal message box with a title, a message and an "OK" button. A screen reader and the
+ * keyboard focus move into it when it shows (to "OK"), and back where they were when it goes.
+ */
 export function CustomAlert({ visible, title, message, onPress }: CustomAlertProps) {
+  const messageID = useId();
+  const okButton = useRef<View>(null);
+  // A phone moves the screen reader into a new modal window itself; a browser is told where.
+  const focusOk = () => {
+    if (Platform.OS === 'web') okButton.current?.focus();
+  };
   return (
-    <Modal transparent animationType="fade" visible={visible}>
-      <Pressable testID="custom-alert-backdrop" style={styles.backdrop} onPress={onPress}>
-        <View style={styles.box}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
-          <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.okButton}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onShow={focusOk}
+      {...dialogNaming(title, messageID)}
+    >
+      {/* The backdrop takes taps only: the keyboard and a screen reader go to "OK". */}
+      <Pressable
+        testID="custom-alert-backdrop"
+        accessible={false}
+        focusable={false}
+        style={styles.backdrop}
+        onPress={onPress}
+      >
+        <View accessibilityViewIsModal style={styles.box}>
+          <Text role="heading" style={styles.title}>
+            {title}
+          </Text>
+          <Text nativeID={messageID} style={styles.message}>
+            {message}
+          </Text>
+          <TouchableOpacity
+            ref={okButton}
+            accessibilityRole="button"
+            onPress={onPress}
+            style={styles.okButton}
+          >
             <Text style={styles.okText}>OK</Text>
           </TouchableOpacity>
         </View>

@@ -89,4 +89,21 @@ describe('InputTextComponent', () => {
     expect(field.props.secureTextEntry).toBe(true);
     expect(screen.root).toHaveStyle({ borderColor: '#e40046', borderWidth: 1 });
   });
+
+  it('is named by its label and carries the error shown beneath it', () => {
+    const { rerender } = renderWithStore(
+      <InputTextComponent placeholder="Email ID" accessibilityLabel="Recipient" />,
+    );
+    expect(screen.getByLabelText('Recipient')).toBe(screen.getByPlaceholderText('Email ID'));
+    expect(screen.getByLabelText('Recipient').props.accessibilityHint).toBeUndefined();
+    rerender(
+      <InputTextComponent
+        placeholder="Email ID"
+        accessibilityLabel="Recipient"
+        errorMessage="Invalid email"
+        errorNativeID="recipient-error"
+      />,
+    );
+    expect(screen.getByLabelText('Recipient').props.accessibilityHint).toBe('Invalid email');
+  });
 });

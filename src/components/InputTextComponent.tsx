@@ -13,6 +13,7 @@ import { useTheme } from '../store';
 import { palette } from '../theme/palette';
 import { isDarkMode } from '../theme/themes';
 import { responsiveFontSize } from './sizing';
+import { describedBy } from './webAria';
 
 export interface InputTextComponentProps {
   textInputValue?: string;
@@ -34,6 +35,12 @@ export interface InputTextComponentProps {
   inputStyle?: StyleProp<TextStyle>;
   /** Laid over the frame's style; screens draw their focus border with it. */
   inputViewStyle?: StyleProp<ViewStyle>;
+  /** The field's name for a screen reader: the text of its label. */
+  accessibilityLabel?: string;
+  /** The message the screen shows beneath the field, if any; read with the field. */
+  errorMessage?: string;
+  /** The id of the text that shows `errorMessage` (web). */
+  errorNativeID?: string;
 }
 
 const LIGHT_TEXT_COLOR = '#696969';
@@ -44,6 +51,16 @@ const LIGHT_TEXT_COLOR = '#696969';
  */
 const browserFieldStyle =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+/**
+ * How the field tells a screen reader about its error: a phone reads the hint after the name;
+ * a browser reads the text the field is described by, and knows the value is invalid.
+ */
+function errorProps(errorMessage: string | undefined, errorNativeID: string | undefined) {
+  if (!errorMessage) return {};
+  if (Platform.OS !== 'web') return { accessibilityHint: errorMessage };
+  return { 'aria-invalid': true, ...describedBy(errorNativeID) };
+}
 
 /** A framed text field coloured for the theme mode, without auto-correction or capitalisation. */
 export function InputTextComponent({
@@ -63,6 +80,9 @@ export function InputTextComponent({
   onFocus,
   inputStyle,
   inputViewStyle,
+  accessibilityLabel,
+  errorMessage,
+  errorNativeID,
 }: InputTextComponentProps) {
   const dark = isDarkMode(useTheme());
   return (
@@ -87,6 +107,8 @@ export function InputTextComponent({
         onFocus={onFocus}
         autoCorrect={false}
         autoCapitalize="none"
+        accessibilityLabel={accessibilityLabel}
+        {...errorProps(errorMessage, errorNativeID)}
         style={[
           styles.field,
           browserFieldStyle,

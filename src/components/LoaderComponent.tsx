@@ -18,7 +18,10 @@ export interface LoaderComponentProps {
 // The back button must not close the overlay: only the owner ends it, by clearing `loading`.
 const keepShownOnBackRequest = () => {};
 
-/** A full-screen overlay with a spinner that blocks every touch while `loading` is true. */
+/**
+ * A full-screen overlay with a spinner that blocks every touch while `loading` is true; a screen
+ * reader hears that the app is busy loading.
+ */
 export function LoaderComponent({ loading, activityIndicatorStyle }: LoaderComponentProps) {
   return (
     <Modal
@@ -26,12 +29,14 @@ export function LoaderComponent({ loading, activityIndicatorStyle }: LoaderCompo
       animationType="none"
       visible={loading}
       onRequestClose={keepShownOnBackRequest}
+      aria-label="Loading"
     >
       <View style={styles.backdrop}>
         <View
           accessible
-          accessibilityLabel="Loading"
-          accessibilityRole="progressbar"
+          aria-label="Loading"
+          aria-busy
+          role="progressbar"
           style={[styles.box, activityIndicatorStyle]}
         >
           <ActivityIndicator size="large" color={palette.korvaneRed} animating={loading} />

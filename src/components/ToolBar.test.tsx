@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { AccessibilityInfo, Image, type ImageSourcePropType } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { Switch_Theme } from '../store';
@@ -87,5 +87,31 @@ describe('ToolBar', () => {
       store.dispatch(Switch_Theme(lightTheme));
     });
     expectMode(lightTheme, '#F2F2F2', [images.icBackLM, images.icSearchLM, images.icSettingLM]);
+  });
+
+  it('titles the screen with a heading, read out on each change only when it announces', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { unmount } = renderToolBar({ title: 'Settings' });
+    expect(screen.getByRole('heading', { name: 'Settings' }).props['aria-live']).toBeUndefined();
+    unmount();
+    const bar = (title: string) => (
+      <ToolBar
+        title={title}
+        hasBackButton={false}
+        announcesTitle
+        onBackPressed={jest.fn()}
+        onSearchIconClicked={jest.fn()}
+        onSettingIconClicked={jest.fn()}
+        onDoneTextIconClicked={jest.fn()}
+      />
+    );
+    const { rerender } = renderWithStore(bar('Ticket 1 of 3'));
+    rerender(bar('Ticket 2 of 3'));
+    rerender(bar('Ticket 2 of 3'));
+    expect(screen.getByRole('heading', { name: 'Ticket 2 of 3' }).props['aria-live']).toBe(
+      'polite',
+    );
+    expect(announce.mock.calls).toEqual([['Ticket 2 of 3']]);
+    announce.mockRestore();
   });
 });

@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import {
+  AccessibilityInfo,
   Image,
   Platform,
   StyleSheet,
@@ -24,6 +26,8 @@ export interface ToolBarProps {
   onSettingIconClicked: () => void;
   /** Runs on the Cancel or Done button. */
   onDoneTextIconClicked: () => void;
+  /** A screen reader reads the title out whenever it changes (a position that moves). */
+  announcesTitle?: boolean;
 }
 
 interface IconButtonProps {
@@ -34,10 +38,23 @@ interface IconButtonProps {
 
 function IconButton({ label, source, onPress }: IconButtonProps) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <TouchableOpacity accessibilityRole="button" aria-label={label} onPress={onPress}>
       <Image source={source} style={styles.icon} resizeMode="contain" />
     </TouchableOpacity>
   );
+}
+
+/**
+ * iOS reads out no changed text by itself (Android and the browser follow the title's live
+ * region): there the change of `text` is announced.
+ */
+function useAnnouncement(text: string | null) {
+  const said = useRef(text);
+  useEffect(() => {
+    if (text === null || said.current === text) return;
+    said.current = text;
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
 }
 
 /** The title bar of a screen, drawn in the current theme mode. */
@@ -49,8 +66,10 @@ export function ToolBar({
   onSearchIconClicked,
   onSettingIconClicked,
   onDoneTextIconClicked,
+  announcesTitle = false,
 }: ToolBarProps) {
   const theme = useTheme();
+  useAnnouncement(announcesTitle ? title : null);
 
   let menu = null;
   if (menuItem === 'setting') {
@@ -92,7 +111,13 @@ export function ToolBar({
             onPress={onBackPressed}
           />
         )}
-        <Text style={[styles.title, { color: theme.PRIMARY_TEXT_COLOR }]}>{title}</Text>
+        <Text
+          role="heading"
+          aria-live={announcesTitle ? 'polite' : undefined}
+          style={[styles.title, { color: theme.PRIMARY_TEXT_COLOR }]}
+        >
+          {title}
+        </Text>
       </View>
       {menu}
     </View>

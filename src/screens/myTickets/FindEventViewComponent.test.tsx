@@ -32,7 +32,9 @@ describe('FindEventViewComponent', () => {
     ['dark', darkTheme, images.imgNoTicketsIllustrationDM],
   ])('shows the no-tickets illustration of %s mode by default', (_mode, theme, source) => {
     renderWithStore(<FindEventViewComponent />, theme);
-    const illustration = screen.getByTestId('empty-view-illustration');
+    const illustration = screen.getByTestId('empty-view-illustration', {
+      includeHiddenElements: true,
+    });
     expect(illustration.props.source).toBe(source);
     expect(illustration.props.resizeMode).toBe('contain');
     expect(illustration).toHaveStyle({ height: viewHeight(0.236) });
@@ -50,6 +52,8 @@ describe('FindEventViewComponent', () => {
       />,
       theme,
     );
-    expect(screen.getByTestId('empty-view-illustration').props.source).toBe(source);
+    expect(
+      screen.getByTestId('empty-view-illustration', { includeHiddenElements: true }).props.source,
+    ).toBe(source);
   });
 });

@@ -31,6 +31,7 @@ export function FindEventViewComponent({
   return (
     <View style={styles.container}>
       <Image
+        aria-hidden
         testID="empty-view-illustration"
         source={dark ? darkImgSrc : lightImgSrc}
         resizeMode="contain"

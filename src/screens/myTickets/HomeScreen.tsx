@@ -52,10 +52,13 @@ export function HomeScreen({ navigation }: Props) {
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) => {
-      if (route.key === 'upcoming') return <ShowTicketsScreen hasUpcomingTicket />;
-      return visitedTabs.includes(PAST) ? <ShowTicketsScreen hasUpcomingTicket={false} /> : null;
+      if (route.key === 'upcoming')
+        return <ShowTicketsScreen hasUpcomingTicket inSight={index === 0} />;
+      return visitedTabs.includes(PAST) ? (
+        <ShowTicketsScreen hasUpcomingTicket={false} inSight={index === PAST} />
+      ) : null;
     },
-    [visitedTabs],
+    [index, visitedTabs],
   );
 
   const tabOptions = useMemo<TabDescriptor<TabRoute>>(

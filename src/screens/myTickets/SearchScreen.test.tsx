@@ -105,7 +105,9 @@ const cards = () =>
     .map((button) => button.props.accessibilityLabel)
     .filter((label) => label !== 'Clear search' && label !== undefined);
 const noResults = () => screen.queryByText('No Results Found');
-const busy = () => screen.queryByLabelText('Loading');
+const busy = () => screen.queryByRole('progressbar', { name: 'Loading', busy: true });
+/** The search icon: a picture only, which a screen reader passes over. */
+const searchIcon = () => screen.queryByTestId('search-icon', { includeHiddenElements: true });
 
 let warn: jest.SpyInstance;
 
@@ -220,20 +222,20 @@ describe('SearchScreen', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     type('jazz');
     expect(cards()).toEqual(['Jazz Brunch']);
-    expect(screen.queryByLabelText('Search')).toBeNull();
+    expect(searchIcon()).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(field().props.value).toBe('');
     expect(cards()).toEqual([]);
     expect(noResults()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
-    expect(screen.getByLabelText('Search')).toBeTruthy();
+    expect(searchIcon()).toBeTruthy();
     type('rock');
     expect(cards()).toEqual(['Rock Night', 'ROCK NIGHT', 'Bedrock', 'Classic Rock']);
   });
 
   it('offers the search icon as no button while the field is empty', async () => {
     await renderLoaded();
-    expect(screen.getByLabelText('Search')).toBeTruthy();
+    expect(searchIcon()).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
   });
 
@@ -331,7 +333,7 @@ describe('SearchScreen', () => {
     expect(sources()).toEqual([icons.close]);
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(sources()).toEqual([icons.search]);
-    expect(StyleSheet.flatten(screen.getByLabelText('Search').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(searchIcon()?.props.style)).toMatchObject({
       width: 18,
       height: 18,
     });

@@ -123,6 +123,7 @@ export function SearchScreen({ navigation, route }: Props) {
           <InputTextComponent
             autoFocus
             placeholder="Find Event"
+            accessibilityLabel="Find Event"
             textInputValue={query}
             textInputOnChangeText={handleSearchQuarryChange}
             onFocus={() => setFieldActive(true)}
@@ -133,7 +134,8 @@ export function SearchScreen({ navigation, route }: Props) {
           <View style={styles.iconSlot}>
             {query === '' ? (
               <Image
-                accessibilityLabel="Search"
+                aria-hidden
+                testID="search-icon"
                 source={imageForMode(theme, 'icSearchLM', 'icSearchDM')}
                 resizeMode="contain"
                 style={styles.icon}
@@ -141,7 +143,7 @@ export function SearchScreen({ navigation, route }: Props) {
             ) : (
               <TouchableOpacity
                 accessibilityRole="button"
-                accessibilityLabel="Clear search"
+                aria-label="Clear search"
                 hitSlop={ICON_INSET}
                 onPress={() => showQuery('')}
               >
@@ -159,12 +161,7 @@ export function SearchScreen({ navigation, route }: Props) {
         </TouchableOpacity>
       </View>
       {busy && (
-        <View
-          accessible
-          accessibilityLabel="Loading"
-          accessibilityRole="progressbar"
-          style={styles.busy}
-        >
+        <View accessible aria-label="Loading" aria-busy role="progressbar" style={styles.busy}>
           <ActivityIndicator size="large" color={palette.korvaneRed} />
         </View>
       )}

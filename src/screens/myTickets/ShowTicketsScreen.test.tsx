@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
 import { fetchTicketsData, type ServiceAnswer, type ticketModel } from '../../service';
@@ -47,7 +47,9 @@ function deferredAnswers() {
 }
 
 const skeletons = () => screen.queryAllByLabelText('Loading content');
-const cards = () => screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
+/** The titles of the event cards, each the first text that its button reads. */
+const cards = () =>
+  screen.queryAllByRole('button').map((card) => within(card).getAllByText(/./)[0].props.children);
 const NO_TICKETS = /No tickets available !/;
 
 function renderList(hasUpcomingTicket = true) {
@@ -209,5 +211,18 @@ describe('ShowTicketsScreen', () => {
       { venue_id: '199307', show_id: 7001, ft_order_ids: '5001,5002', hasUpcomingTicket: false },
       { pop: true },
     );
+  });
+
+  it.each([
+    ['in sight', true, 0],
+    ['behind the other tab', false, -1],
+  ])('makes the cards of a list %s keyboard stops or not', async (_case, inSight, tabIndex) => {
+    const { answer } = deferredAnswers();
+    renderWithStore(<ShowTicketsScreen hasUpcomingTicket inSight={inSight} />);
+    await answer(0, page(order(1, 'Rock Night'), order(2, 'Jazz')));
+    expect(screen.getAllByRole('button').map((card) => card.props.tabIndex)).toEqual([
+      tabIndex,
+      tabIndex,
+    ]);
   });
 });

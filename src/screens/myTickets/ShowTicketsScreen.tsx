@@ -27,10 +27,12 @@ const SKELETONS = [0, 1, 2];
 
 interface ShowTicketsScreenProps {
   hasUpcomingTicket: boolean;
+  /** False while another tab is shown. */
+  inSight?: boolean;
 }
 
 /** The order list of one tab: skeletons while loading, the event cards, or the empty view. */
-export function ShowTicketsScreen({ hasUpcomingTicket }: ShowTicketsScreenProps) {
+export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTicketsScreenProps) {
   const navigation = useNavigation<StackNavigator>();
   const [orders, setOrders] = useState<ticketModel[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
@@ -76,7 +78,7 @@ export function ShowTicketsScreen({ hasUpcomingTicket }: ShowTicketsScreenProps)
 
   const isAtTop = useCallback(() => scrollTop.current <= 0, []);
 
-  const renderItem = useOrderCards(navigation, hasUpcomingTicket, true);
+  const renderItem = useOrderCards(navigation, hasUpcomingTicket, true, inSight);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = event.nativeEvent.contentOffset.y;

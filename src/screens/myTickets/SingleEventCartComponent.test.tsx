@@ -35,7 +35,8 @@ function renderCard(ticketModel: ticketModel, theme: ThemeRecord = lightTheme) {
   return { ...view, onRootClicked };
 }
 
-const pictureSource = () => screen.getByTestId('event-picture').props.source;
+const pictureSource = () =>
+  screen.getByTestId('event-picture', { includeHiddenElements: true }).props.source;
 const body = () => screen.getByTestId('event-card-body');
 
 describe('SingleEventCartComponent', () => {
@@ -70,7 +71,7 @@ describe('SingleEventCartComponent', () => {
   it('draws the picture above the body, as wide as the card, cropped, with rounded top corners', () => {
     renderCard(order());
     const card = screen.getByRole('button', { name: TITLE });
-    const picture = screen.getByTestId('event-picture');
+    const picture = screen.getByTestId('event-picture', { includeHiddenElements: true });
     const cardBody = body();
     const drawnInOrder = card
       .findAll((node) => node === picture || node === cardBody)

@@ -26,6 +26,8 @@ const CARD_RADIUS = 12;
 export interface SingleEventCartComponentProps {
   ticketModel: ticketModel;
   onRootClicked: () => void;
+  /** False while the card's list is out of sight (another tab): the keyboard then skips it. */
+  focusable?: boolean;
 }
 
 interface DetailLineProps {
@@ -39,7 +41,7 @@ interface DetailLineProps {
 function DetailLine({ icon, text, textStyle, numberOfLines }: DetailLineProps) {
   return (
     <View style={styles.detailLine}>
-      <Image source={icon} resizeMode="contain" style={styles.detailIcon} />
+      <Image aria-hidden source={icon} resizeMode="contain" style={styles.detailIcon} />
       <Text numberOfLines={numberOfLines} ellipsizeMode="tail" style={textStyle}>
         {text}
       </Text>
@@ -51,6 +53,7 @@ function DetailLine({ icon, text, textStyle, numberOfLines }: DetailLineProps) {
 export const SingleEventCartComponent = memo(function SingleEventCartComponent({
   ticketModel,
   onRootClicked,
+  focusable = true,
 }: SingleEventCartComponentProps) {
   const theme = useTheme();
   const dark = isDarkMode(theme);
@@ -61,13 +64,19 @@ export const SingleEventCartComponent = memo(function SingleEventCartComponent({
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={ticketModel.event_title1}
+      role="button"
+      tabIndex={focusable ? 0 : -1}
       testID={`order-card-${ticketModel.id}`}
       onPress={onRootClicked}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
-      <Image testID="event-picture" source={picture} resizeMode="cover" style={styles.picture} />
+      <Image
+        aria-hidden
+        testID="event-picture"
+        source={picture}
+        resizeMode="cover"
+        style={styles.picture}
+      />
       <View
         testID="event-card-body"
         style={[

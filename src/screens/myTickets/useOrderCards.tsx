@@ -11,17 +11,19 @@ export const orderKey = (item: ticketModel) => String(item.id);
 
 /**
  * Draws an order of a list as its event card; a tap opens the order's tickets, with the venue
- * when `withVenue` is set.
+ * when `withVenue` is set. The cards of a list out of sight are not keyboard stops.
  */
 export function useOrderCards(
   navigation: Pick<StackNavigator, 'navigate'>,
   hasUpcomingTicket: boolean,
   withVenue: boolean,
+  inSight = true,
 ): ListRenderItem<ticketModel> {
   return useCallback(
     ({ item }) => (
       <SingleEventCartComponent
         ticketModel={item}
+        focusable={inSight}
         onRootClicked={() =>
           openScreen(
             navigation,
@@ -31,6 +33,6 @@ export function useOrderCards(
         }
       />
     ),
-    [hasUpcomingTicket, navigation, withVenue],
+    [hasUpcomingTicket, inSight, navigation, withVenue],
   );
 }

@@ -217,7 +217,7 @@ describe('Settings', () => {
           routes: [{ name: 'LoginScreen' }],
         });
         expect(store.getState()).toBe(before);
-        expect(screen.queryByLabelText('Loading')).toBeNull();
+        expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
       },
     );
 
@@ -226,10 +226,10 @@ describe('Settings', () => {
       jest.mocked(signoutUser).mockReturnValue(new Promise((resolve) => (answer = resolve)));
       const { navigation } = await renderSettings();
       await confirmSignOut();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByRole('progressbar', { name: 'Loading', busy: true })).toBeTruthy();
       expect(navigation.reset).not.toHaveBeenCalled();
       await act(async () => answer({ status_code: 200 }));
-      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
       expect(navigation.reset).toHaveBeenCalledTimes(1);
     });
 
@@ -243,7 +243,7 @@ describe('Settings', () => {
       await confirmSignOut();
       expect(showAlert).toHaveBeenLastCalledWith('Something went wrong');
       expect(navigation.reset).not.toHaveBeenCalled();
-      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     });
 
     it('shows no address and sends an empty token when the session cannot be deciphered', async () => {

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { webKeys } from '../../components/webKeys';
+
 /** The track's box: its width and inner space decide how far the knob travels. */
 export interface SwitchTrackStyle {
   width: number;
@@ -99,10 +101,11 @@ export function SwitchToggle({
   return (
     <TouchableOpacity
       accessibilityRole="switch"
-      accessibilityLabel={accessibilityLabel}
+      aria-label={accessibilityLabel}
       aria-checked={switchOn}
       activeOpacity={0.8}
       onPress={onPress}
+      {...webKeys({ ' ': onPress })}
     >
       <Animated.View
         testID="switch-track"

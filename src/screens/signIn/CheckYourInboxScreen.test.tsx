@@ -152,10 +152,9 @@ describe('CheckYourInboxScreen', () => {
       renderScreen('fan@example.com', mode);
       const theme = themes[mode];
       expect(screen.root).toHaveStyle({ backgroundColor: theme.MAIN_BACKGROUND });
-      expect(screen.getByTestId('check-inbox-illustration')).toHaveProp(
-        'source',
-        images[illustration],
-      );
+      expect(
+        screen.getByTestId('check-inbox-illustration', { includeHiddenElements: true }),
+      ).toHaveProp('source', images[illustration]);
       expect(screen.getByRole('header')).toHaveStyle({ color: theme.PRIMARY_TEXT_COLOR });
       expect(screen.getByText("Click the link we've sent to")).toHaveStyle({ color: mutedColour });
       expect(screen.getByText(NOTE)).toHaveStyle({ color: mutedColour });
@@ -168,10 +167,9 @@ describe('CheckYourInboxScreen', () => {
     act(() => {
       store.dispatch(Switch_Theme(darkTheme));
     });
-    expect(screen.getByTestId('check-inbox-illustration')).toHaveProp(
-      'source',
-      images.imgCheckInboxIllustrationDM,
-    );
+    expect(
+      screen.getByTestId('check-inbox-illustration', { includeHiddenElements: true }),
+    ).toHaveProp('source', images.imgCheckInboxIllustrationDM);
   });
 });
 

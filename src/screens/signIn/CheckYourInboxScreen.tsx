@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
 import { ButtonComponent } from '../../components/ButtonComponent';
+import { webKeys } from '../../components/webKeys';
 import { responsiveFontSize, viewHeight, viewWidth } from '../../components/sizing';
 import { ANDROID_MAIL_STORE_URL, IOS_MAIL_STORE_URL } from '../../config';
 import { openMailApp } from '../../platform/mailApp';
@@ -41,6 +42,7 @@ export function CheckYourInboxScreen({ navigation, route }: Props) {
     });
   };
 
+  const goBack = () => navigation.goBack();
   const mutedColour = { color: colours.muted };
   // Shown exactly as the login screen sent it, spaces included.
   const quotedAddress = `"${route.params.emailID}"`;
@@ -58,6 +60,7 @@ export function CheckYourInboxScreen({ navigation, route }: Props) {
           style={styles.logo}
         />
         <Image
+          aria-hidden
           testID="check-inbox-illustration"
           source={imageForMode(theme, 'imgCheckInboxIllustrationLM', 'imgCheckInboxIllustrationDM')}
           resizeMode="contain"
@@ -82,7 +85,12 @@ export function CheckYourInboxScreen({ navigation, route }: Props) {
           Please check your spam folder if you do not receive the link with minutes. The link is
           only valid for 2 hours.
         </Text>
-        <Text accessibilityRole="link" onPress={() => navigation.goBack()} style={styles.backLink}>
+        <Text
+          accessibilityRole="link"
+          onPress={goBack}
+          {...webKeys({ Enter: goBack })}
+          style={styles.backLink}
+        >
           Go Back to Sign In
         </Text>
       </View>

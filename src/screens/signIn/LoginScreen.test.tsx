@@ -90,10 +90,28 @@ describe('LoginScreen', () => {
     expect(showAlert).toHaveBeenCalledTimes(alerted ? 1 : 0);
     if (alerted) expect(showAlert).toHaveBeenCalledWith('Something went wrong, please try again');
     expect(reports).toEqual(recorded);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     expect(field().props.value).toBe('fan@example.com');
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['an empty address', '', undefined, 'Please enter email'],
+    ['an address the service refuses', 'fan@example', { status_code: 400 }, 'Invalid email'],
+  ])(
+    'reads out the error of %s, and the field carries it',
+    async (_case, address, answer, error) => {
+      jest.mocked(userLogin).mockResolvedValue(answer);
+      renderLogin();
+      expect(screen.getByLabelText('Email ID')).toBe(field());
+      await signIn(address);
+      expect(screen.getByRole('alert', { name: error })).toBeTruthy();
+      expect(field().props.accessibilityHint).toBe(error);
+      fireEvent.changeText(field(), 'fan@example.com');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(field().props.accessibilityHint).toBeUndefined();
+    },
+  );
 
   it('opens the check-your-inbox screen with the address as typed, spaces and all', async () => {
     jest.mocked(userLogin).mockResolvedValue({ status_code: 200, data: {} });
@@ -122,7 +140,7 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Please enter email')).toBeTruthy();
     expect(userLogin).not.toHaveBeenCalled();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
   it('shows the overlay while the request is out', async () => {
@@ -130,9 +148,9 @@ describe('LoginScreen', () => {
     jest.mocked(userLogin).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderLogin();
     await signIn('fan@example.com');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading', busy: true })).toBeTruthy();
     await act(async () => answer({ status_code: 400 }));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
   it('never shows both labels, and an edit hides the one shown', async () => {

@@ -29,6 +29,13 @@ type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 
 const ERROR_RED = '#DC143C';
 const SESSION_CREATE = 'session/stubvault/create';
+const EMAIL_ERROR_ID = 'login-email-error';
+
+/** The message shown over the address field, if any; a screen reader reads it with the field. */
+function emailError(invalidEmailShown: boolean, emptyEmailShown: boolean) {
+  if (invalidEmailShown) return 'Invalid email';
+  return emptyEmailShown ? 'Please enter email' : undefined;
+}
 
 /** Asks for a sign-in mail for the typed address; also receives the mailed sign-in link. */
 export function LoginScreen({ navigation }: Props) {
@@ -92,6 +99,7 @@ export function LoginScreen({ navigation }: Props) {
     }
   };
 
+  const emailMessage = emailError(invalidEmailShown, emptyEmailShown);
   const textColor = { color: theme.PRIMARY_TEXT_COLOR };
   const agreementColor = { color: dark ? palette.ligthGray2 : palette.darkGray };
 
@@ -121,14 +129,16 @@ export function LoginScreen({ navigation }: Props) {
             Sign In
           </Text>
           <Text style={[styles.subtitle, textColor]}>Enter Your Email ID to continue</Text>
-          {invalidEmailShown && (
-            <LableComponent labelStyle={styles.error}>Invalid email</LableComponent>
-          )}
-          {emptyEmailShown && (
-            <LableComponent labelStyle={styles.error}>Please enter email</LableComponent>
+          {emailMessage !== undefined && (
+            <LableComponent announced nativeID={EMAIL_ERROR_ID} labelStyle={styles.error}>
+              {emailMessage}
+            </LableComponent>
           )}
           <InputTextComponent
             placeholder="Email ID"
+            accessibilityLabel="Email ID"
+            errorMessage={emailMessage}
+            errorNativeID={EMAIL_ERROR_ID}
             textInputValue={email}
             textInputOnChangeText={onChangeText}
             onFocus={() => setFocused(true)}

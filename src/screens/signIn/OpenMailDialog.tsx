@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import {
   Modal,
   Platform,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { responsiveFontSize } from '../../components/sizing';
+import { dialogNaming } from '../../components/webAria';
 import { useTheme } from '../../store';
 import { isDarkMode } from '../../theme/themes';
 
@@ -65,10 +67,15 @@ function DialogButton({ label, onPress, style, textStyle }: DialogButtonProps) {
   );
 }
 
+const TITLE = 'No Mail App Found';
+
 // Only "Close" hides the dialog: the hardware back button is swallowed.
 function ignoreHardwareBack() {}
 
-/** Says that no mail app could be opened and offers the platform's store page of one. */
+/**
+ * Says that no mail app could be opened and offers the platform's store page of one. A screen
+ * reader and the keyboard focus move into the dialog when it shows, and back when it goes.
+ */
 export function OpenMailDialog({
   isVisible,
   onCloseClickListener,
@@ -78,12 +85,25 @@ export function OpenMailDialog({
   const look = Platform.OS === 'ios' ? iosLook : androidLook;
   const colours = isDarkMode(theme) ? look.colours.dark : look.colours.light;
   const hairline = { borderColor: colours.hairline };
+  const bodyID = useId();
   return (
-    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={ignoreHardwareBack}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={isVisible}
+      onRequestClose={ignoreHardwareBack}
+      {...dialogNaming(TITLE, bodyID)}
+    >
       <View style={styles.backdrop}>
-        <View testID="open-mail-dialog" style={[look.styles.box, { backgroundColor: colours.box }]}>
-          <Text style={[look.styles.title, { color: colours.title }]}>No Mail App Found</Text>
-          <Text style={[look.styles.body, { color: colours.body }]}>
+        <View
+          accessibilityViewIsModal
+          testID="open-mail-dialog"
+          style={[look.styles.box, { backgroundColor: colours.box }]}
+        >
+          <Text role="heading" style={[look.styles.title, { color: colours.title }]}>
+            {TITLE}
+          </Text>
+          <Text nativeID={bodyID} style={[look.styles.body, { color: colours.body }]}>
             You can either install a mail app or access your email through a web browser to
             continue.
           </Text>

@@ -4,13 +4,17 @@ import { WEBSITE_URL } from '../../config';
 
 export interface QrCodeImageProps {
   uri: string;
+  /** What a screen reader calls the picture. */
+  name: string;
 }
 
 /** The QR image from the barcode-image service, sent with the maker's site as its referrer. */
-export function QrCodeImage({ uri }: QrCodeImageProps) {
+export function QrCodeImage({ uri, name }: QrCodeImageProps) {
   return (
     <Image
       testID="ticket-qr-image"
+      role="img"
+      aria-label={name}
       source={{ uri, method: 'GET', headers: { Referer: WEBSITE_URL } }}
       resizeMode="stretch"
       style={styles.image}

@@ -5,12 +5,12 @@ import type { QrCodeImageProps } from './QrCodeImage';
  * referrer goes instead), and its modules are scaled without smoothing so that they stay sharp
  * enough to scan when the box is larger than the image.
  */
-export function QrCodeImage({ uri }: QrCodeImageProps) {
+export function QrCodeImage({ uri, name }: QrCodeImageProps) {
   return (
     <img
       data-testid="ticket-qr-image"
       src={uri}
-      alt=""
+      alt={name}
       draggable={false}
       style={{ width: '100%', height: '100%', display: 'block', imageRendering: 'pixelated' }}
     />

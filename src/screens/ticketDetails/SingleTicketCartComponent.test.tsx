@@ -165,6 +165,44 @@ describe('SingleTicketCartComponent', () => {
   });
 });
 
+describe('SingleTicketCartComponent for a screen reader', () => {
+  it.each<[string, Partial<TicketItem>, boolean, string]>([
+    [
+      'a reserved seat',
+      {},
+      true,
+      'Rock Night, 05 MAR 2027, 7:30 PM, Location Harbour Arena, Doors open at 6:30 PM, ' +
+        'Section Floor A, Type Adult, Seat Row B Seat 11, Ticket number 9001',
+    ],
+    [
+      'general admission at the blocked venue, without doors or a date',
+      { ...GA, doors_open: '', show_date: '' },
+      false,
+      'Rock Night, Location Harbour Arena, Type Adult, Ticket number 9001',
+    ],
+    [
+      'an add-on',
+      { addOns: true, section_name: 'Parking Pass', class_name: 'Lot P2' },
+      true,
+      'Rock Night, Add-on Parking Pass, 05 MAR 2027, 7:30 PM, Type Lot P2, Ticket number 9001',
+    ],
+  ])(
+    'reads %s as one summary in the order of the card',
+    (_case, extra, hasShowSection, summary) => {
+      renderCard(item(extra), hasShowSection);
+      expect(screen.getByRole('group', { name: summary })).toBe(screen.getByTestId('ticket-card'));
+    },
+  );
+
+  it('names the QR code after its ticket', () => {
+    renderCard(item());
+    expect(screen.getByTestId('ticket-qr-image').props).toMatchObject({
+      role: 'img',
+      'aria-label': 'QR code, ticket 9001',
+    });
+  });
+});
+
 describe('ticketCardSize', () => {
   it.each([
     ['a tall phone', { width: 390, height: 844 }, 352, 590.8, 194.88],

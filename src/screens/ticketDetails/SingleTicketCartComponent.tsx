@@ -18,9 +18,11 @@ import { palette } from '../../theme/palette';
 import { QrCodeImage } from './QrCodeImage';
 import {
   barcodeImageUrl,
+  qrImageName,
   showDateLine,
   showTimeLine,
   ticketColumns,
+  ticketSummary,
   valueOrDash,
 } from './ticketCard';
 
@@ -124,7 +126,13 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
   }, [dispatch, item, eventName]);
 
   return (
-    <View testID="ticket-card" style={[styles.card, { width: size.width, height: size.height }]}>
+    <View
+      testID="ticket-card"
+      accessible
+      role="group"
+      aria-label={ticketSummary({ item, eventName, location, hasAddOnData, hasShowSection })}
+      style={[styles.card, { width: size.width, height: size.height }]}
+    >
       <ImageBackground
         testID="ticket-picture"
         source={hasAddOnData ? images.lytTicketGreen : images.lytTicketLM}
@@ -133,7 +141,7 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
       >
         <View style={styles.upper}>
           <View style={styles.topRow}>
-            <Image source={images.logoRed} style={styles.logo} resizeMode="contain" />
+            <Image aria-hidden source={images.logoRed} style={styles.logo} resizeMode="contain" />
             <View style={styles.when}>
               <Text style={[text.value, styles.right]}>{showTimeLine(item.show_date)}</Text>
               <Text style={[text.value, text.large, styles.right]}>
@@ -196,7 +204,10 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
             testID="ticket-qr-box"
             style={[styles.qrBox, { width: size.qrSide, height: size.qrSide }]}
           >
-            <QrCodeImage uri={barcodeImageUrl(BARCODE_ORIGIN, item.barcode)} />
+            <QrCodeImage
+              uri={barcodeImageUrl(BARCODE_ORIGIN, item.barcode)}
+              name={qrImageName(item.ticket)}
+            />
           </View>
           <Text style={[text.heading, styles.center]}>TICKET NO.</Text>
           <Text style={[text.value, text.ticketNumber, styles.center]}>

@@ -1,16 +1,28 @@
-import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import Carousel, { type ICarouselInstance } from 'react-native-reanimated-carousel';
 
+import { webKeys } from '../../components/webKeys';
 import type { TicketItem } from '../../service/ticketRecords';
 import { useTheme } from '../../store';
 import { isDarkMode } from '../../theme/themes';
+import { ticketCaption } from './carouselState';
 
 export interface TicketCarouselProps {
   tickets: TicketItem[];
   slideWidth: number;
   height: number;
   renderCard: (item: TicketItem, index: number) => React.ReactElement;
+  /** What a screen reader hears of a card: the card read as one sentence. */
+  describeCard: (item: TicketItem) => string;
+  /** The settled card's position, as "Ticket 2 of 5". */
+  position: string;
   /** The card the carousel has settled on. */
   activeIndex: number;
   onSettle: (index: number) => void;
@@ -25,48 +37,86 @@ const SIDE_CARD_SCALE = 0.8;
 const SIDE_CARD_PULL = 64;
 const INACTIVE_DOT = 0.25;
 
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
 /**
  * The cards side by side, one slide each, settling on one card after every swipe, with a dot
- * per card that moves to it when tapped.
+ * per card that moves to it when tapped. For a screen reader the carousel is one adjustable
+ * control that reads the settled card and its position, and moves a card on and back; in a
+ * browser the arrow keys (Home and End) move it once it has the focus.
  */
 export function TicketCarousel({
   tickets,
   slideWidth,
   height,
   renderCard,
+  describeCard,
+  position,
   activeIndex,
   onSettle,
 }: TicketCarouselProps) {
   const carousel = useRef<ICarouselInstance>(null);
   const dotColor = isDarkMode(useTheme()) ? '#FFFFFF' : '#001D55';
 
-  const goTo = (index: number) => {
-    carousel.current?.scrollTo({ index, animated: true });
-  };
+  // Each request to move is a new record, so that asking twice for the same card moves twice.
+  const [moveTo, setMoveTo] = useState<{ index: number } | null>(null);
+  useEffect(() => {
+    if (moveTo !== null) carousel.current?.scrollTo({ index: moveTo.index, animated: true });
+  }, [moveTo]);
+  const goTo = (index: number) => setMoveTo({ index });
+  const last = tickets.length - 1;
+  const step = (by: number) => goTo(Math.min(last, Math.max(0, activeIndex + by)));
+  const onAccessibilityAction = (event: AccessibilityActionEvent) =>
+    step(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+  const active = tickets[activeIndex];
 
   return (
     <>
-      <Carousel
-        ref={carousel}
-        testID="ticket-carousel"
-        data={tickets}
-        width={slideWidth}
-        height={height}
-        loop={false}
-        pagingEnabled
-        snapEnabled
-        mode="parallax"
-        modeConfig={{
-          parallaxScrollingScale: 1,
-          parallaxAdjacentItemScale: SIDE_CARD_SCALE,
-          parallaxScrollingOffset: SIDE_CARD_PULL,
-        }}
-        onSnapToItem={onSettle}
-        renderItem={({ item, index }) => (
-          <View style={styles.slide}>{renderCard(item, index)}</View>
-        )}
-      />
+      <View
+        testID="ticket-slider"
+        accessible
+        focusable
+        role="slider"
+        aria-label={active === undefined ? position : describeCard(active)}
+        aria-valuemin={1}
+        aria-valuemax={tickets.length}
+        aria-valuenow={activeIndex + 1}
+        aria-valuetext={position}
+        accessibilityActions={ADJUST_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        {...webKeys({
+          ArrowRight: () => step(1),
+          ArrowUp: () => step(1),
+          ArrowLeft: () => step(-1),
+          ArrowDown: () => step(-1),
+          Home: () => goTo(0),
+          End: () => goTo(last),
+        })}
+      >
+        <Carousel
+          ref={carousel}
+          testID="ticket-carousel"
+          data={tickets}
+          width={slideWidth}
+          height={height}
+          loop={false}
+          pagingEnabled
+          snapEnabled
+          mode="parallax"
+          modeConfig={{
+            parallaxScrollingScale: 1,
+            parallaxAdjacentItemScale: SIDE_CARD_SCALE,
+            parallaxScrollingOffset: SIDE_CARD_PULL,
+          }}
+          onSnapToItem={onSettle}
+          renderItem={({ item, index }) => (
+            <View style={styles.slide}>{renderCard(item, index)}</View>
+          )}
+        />
+      </View>
       <ScrollView
+        role="tablist"
+        aria-label="Tickets"
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.dotStrip}
@@ -76,10 +126,12 @@ export function TicketCarousel({
           <Pressable
             key={index}
             testID="ticket-dot"
-            accessibilityRole="button"
-            accessibilityState={{ selected: index === activeIndex }}
+            role="tab"
+            aria-label={ticketCaption(tickets, index)}
+            aria-selected={index === activeIndex}
             hitSlop={6}
             onPress={() => goTo(index)}
+            {...webKeys({ ' ': () => goTo(index) })}
             style={[
               styles.dot,
               { backgroundColor: dotColor, opacity: index === activeIndex ? 1 : INACTIVE_DOT },

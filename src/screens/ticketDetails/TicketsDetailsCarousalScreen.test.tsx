@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
 import { fetchTicketDetails, type ServiceAnswer, type SummaryTicket } from '../../service';
@@ -129,6 +130,65 @@ describe('TicketsDetailsCarousalScreen', () => {
     jest.useRealTimers();
     expect(caption()).toBe('Ticket 3 of 5');
     expect(activeDot()).toBe(2);
+  });
+
+  describe('for a screen reader', () => {
+    const slider = () => screen.getByTestId('ticket-slider');
+
+    /** Runs a screen reader's swipe up or down on the carousel and lets it settle. */
+    async function adjust(actionName: 'increment' | 'decrement') {
+      jest.useFakeTimers();
+      fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      jest.useRealTimers();
+    }
+
+    it('is one adjustable control that reads the settled card and its position', async () => {
+      await openWith(summary([1, 2, 3].map((n) => seat(n))));
+      await cardsDrawn(3);
+      expect(
+        screen.getByRole('slider', {
+          name: /^Rock Night, 05 MAR 2027, 7:30 PM, .*, Ticket number 1$/,
+          value: { min: 1, max: 3, now: 1, text: 'Ticket 1 of 3' },
+        }),
+      ).toBe(slider());
+      expect(slider().props.accessibilityActions).toEqual([
+        { name: 'increment' },
+        { name: 'decrement' },
+      ]);
+      // The dots: one per card, each named by its position, the settled one selected.
+      expect(screen.getAllByRole('tab')).toHaveLength(3);
+      expect(screen.getByRole('tab', { name: 'Ticket 1 of 3', selected: true })).toBeTruthy();
+      expect(screen.getByRole('tab', { name: 'Ticket 3 of 3', selected: false })).toBeTruthy();
+    });
+
+    it('moves a card on and back, not beyond either end, and announces where it settles', async () => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      await openWith(summary([1, 2, 3].map((n) => seat(n))));
+      await cardsDrawn(3);
+      announce.mockClear();
+      await adjust('decrement');
+      expect(caption()).toBe('Ticket 1 of 3');
+      await adjust('increment');
+      expect(caption()).toBe('Ticket 2 of 3');
+      expect(screen.getByRole('slider', { name: /Ticket number 2$/ })).toBe(slider());
+      expect(announce).toHaveBeenLastCalledWith('Ticket 2 of 3');
+      await adjust('increment');
+      await adjust('increment');
+      expect(caption()).toBe('Ticket 3 of 3');
+      await adjust('decrement');
+      expect(caption()).toBe('Ticket 2 of 3');
+      expect(announce.mock.calls).toEqual([
+        ['Ticket 2 of 3'],
+        ['Ticket 3 of 3'],
+        ['Ticket 2 of 3'],
+      ]);
+      expect(screen.getByRole('heading', { name: 'Ticket 2 of 3' }).props['aria-live']).toBe(
+        'polite',
+      );
+    });
   });
 
   it('refuses to transfer an order with add-ons, and stays', async () => {

@@ -25,6 +25,7 @@ import { ContentLoadingComponent } from '../myTickets/ContentLoadingComponent';
 import { hasAddOns, offersTransfer, ticketCaption } from './carouselState';
 import { SingleTicketCartComponent, ticketCardSize } from './SingleTicketCartComponent';
 import { TicketCarousel } from './TicketCarousel';
+import { ticketSummary } from './ticketCard';
 
 type Props = StackScreenProps<RootStackParamList, 'TicketsDetailsCarousalScreen'>;
 
@@ -129,6 +130,15 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       hasShowSection={hasShowSection}
     />
   );
+  const describeCard = (item: TicketItem) =>
+    ticketSummary({
+      item,
+      eventName: order.eventTitle,
+      location,
+      hasAddOnData: item.addOns,
+      hasShowSection,
+    });
+  const caption = ticketCaption(order.tickets, activeIndex);
 
   const slideWidth = Math.round(window.width);
   const cardSize = ticketCardSize(window);
@@ -139,7 +149,8 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       style={[styles.screen, { backgroundColor: theme.MAIN_BACKGROUND }]}
     >
       <ToolBar
-        title={ticketCaption(order.tickets, activeIndex)}
+        title={caption}
+        announcesTitle
         hasBackButton={false}
         menuItem="set"
         onBackPressed={() => undefined}
@@ -160,6 +171,8 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
               slideWidth={slideWidth}
               height={cardSize.height}
               renderCard={renderItem}
+              describeCard={describeCard}
+              position={caption}
               activeIndex={activeIndex}
               onSettle={setActiveIndex}
             />

@@ -74,3 +74,50 @@ export function ticketColumns(
     typeValueAlign: typeof item.seat_name === 'string' && item.seat_name !== '' ? 'auto' : 'right',
   };
 }
+
+/** What a card says, as a screen reader reads it in one go. */
+export interface TicketSummaryInput {
+  item: TicketItem;
+  eventName: string;
+  location: string;
+  hasAddOnData: boolean;
+  hasShowSection: boolean;
+}
+
+/**
+ * The card read as one sentence: event, date and time, location, section, type, seat and
+ * ticket number (an add-on card: its name after the event, and no place or seat). Values the
+ * ticket does not have are left out rather than read as a dash.
+ */
+export function ticketSummary({
+  item,
+  eventName,
+  location,
+  hasAddOnData,
+  hasShowSection,
+}: TicketSummaryInput): string {
+  const columns = ticketColumns(item, hasAddOnData, hasShowSection);
+  const named = (heading: string, value: string | number | null | undefined, shown = true) =>
+    shown && valueOrDash(value) !== MISSING_VALUE ? `${heading} ${value}` : null;
+  const when = [showDateLine(item.show_date), showTimeLine(item.show_date)].filter(
+    (line) => line !== MISSING_VALUE,
+  );
+  return [
+    eventName === '' ? null : eventName,
+    hasAddOnData ? named('Add-on', item.section_name) : null,
+    when.length > 0 ? when.join(', ') : null,
+    named('Location', location, !hasAddOnData),
+    named('Doors open at', item.doors_open, !hasAddOnData),
+    named('Section', item.section_name, columns.showSection),
+    named('Type', item.class_name),
+    named('Seat', item.seat_name, columns.showSeat),
+    named('Ticket number', item.ticket),
+  ]
+    .filter((part) => part !== null)
+    .join(', ');
+}
+
+/** The name of a ticket's QR image. */
+export function qrImageName(ticket: string | number | null | undefined): string {
+  return `QR code, ticket ${valueOrDash(ticket)}`;
+}

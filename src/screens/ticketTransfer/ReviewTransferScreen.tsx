@@ -7,6 +7,7 @@ import { openScreen } from '../../app/stackOperations';
 import { ButtonComponent } from '../../components/ButtonComponent';
 import { CustomAlert } from '../../components/CustomAlert';
 import { responsiveFontSize } from '../../components/sizing';
+import { webKeys } from '../../components/webKeys';
 import { transferTicket } from '../../service';
 import {
   getEventName,
@@ -56,6 +57,7 @@ export function ReviewTransferScreen({ navigation, route }: Props) {
     }
   };
 
+  const changeRecipient = () => openScreen(navigation, 'TransferTicketScreen');
   const textColor = { color: theme.PRIMARY_TEXT_COLOR };
 
   return (
@@ -68,7 +70,8 @@ export function ReviewTransferScreen({ navigation, route }: Props) {
           <Text style={[styles.recipient, textColor]}>{email}</Text>
           <Text
             accessibilityRole="link"
-            onPress={() => openScreen(navigation, 'TransferTicketScreen')}
+            onPress={changeRecipient}
+            {...webKeys({ Enter: changeRecipient })}
             style={styles.change}
           >
             Change

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { openScreen } from '../../app/stackOperations';
 import { ButtonComponent } from '../../components/ButtonComponent';
 import { responsiveFontSize } from '../../components/sizing';
+import { webKeys } from '../../components/webKeys';
 import type { Identifier, SelectedSeat, TicketItem } from '../../service';
 import { Set_Selected_Seats, useAppDispatch, useTheme } from '../../store';
 import { palette } from '../../theme/palette';
@@ -38,8 +39,8 @@ function CounterButton({ sign, label, enabled, onPress }: CounterButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-label={label}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.counterButton, enabled ? styles.counterEnabled : styles.counterDisabled]}
@@ -84,7 +85,12 @@ export function SelectTicketsScreen({ navigation, route }: Props) {
             enabled={counter.canDecrement}
             onPress={() => handleDecrement(group.section_id, group.class_name)}
           />
-          <Text accessibilityLabel={`Tickets chosen: ${text}`} style={[styles.count, textColor]}>
+          <Text
+            accessibilityLabel={`Tickets chosen: ${text}`}
+            accessibilityValue={{ text: String(counter.count) }}
+            aria-live="polite"
+            style={[styles.count, textColor]}
+          >
             {counter.count}
           </Text>
           <CounterButton
@@ -108,9 +114,10 @@ export function SelectTicketsScreen({ navigation, route }: Props) {
             <View key={`rs-${String(item.ticket)}`}>
               <TouchableOpacity
                 accessibilityRole="checkbox"
-                accessibilityLabel={text}
-                accessibilityState={{ checked: selected }}
+                aria-label={text}
+                aria-checked={selected}
                 onPress={() => handleToggleRS(item)}
+                {...webKeys({ ' ': () => handleToggleRS(item) })}
                 style={styles.row}
               >
                 <Text style={[styles.rowText, textColor]}>{text}</Text>

@@ -48,6 +48,23 @@ describe('TransferTicketScreen', () => {
     expect(confirmDisabled()).toBe(true);
   });
 
+  it('names each field by its label and reads out its error, which the field then carries', () => {
+    renderRecipient();
+    const address = screen.getByLabelText('Enter Recipient’s Email ID');
+    const confirmation = screen.getByLabelText('Re-enter Recipient’s Email ID');
+    expect([address, confirmation]).toEqual(fields());
+    expect(screen.queryByRole('alert')).toBeNull();
+    type(0, 'not an address');
+    leave(0);
+    expect(screen.getByRole('alert', { name: 'Please enter a valid Email ID' })).toBeTruthy();
+    expect(address.props.accessibilityHint).toBe('Please enter a valid Email ID');
+    expect(confirmation.props.accessibilityHint).toBeUndefined();
+    type(0, 'new@example.com');
+    leave(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(address.props.accessibilityHint).toBeUndefined();
+  });
+
   it('enables Confirm at the last keystroke of the same address and opens the review with it', () => {
     const { navigation } = renderRecipient();
     type(0, 'new@example.com');

@@ -17,6 +17,11 @@ import { TransferStepFrame } from './TransferStepFrame';
 
 type Props = StackScreenProps<RootStackParamList, 'TransferTicketScreen'>;
 
+const ADDRESS_LABEL = 'Enter Recipient’s Email ID';
+const CONFIRMATION_LABEL = 'Re-enter Recipient’s Email ID';
+const ADDRESS_ERROR_ID = 'recipient-address-error';
+const CONFIRMATION_ERROR_ID = 'recipient-confirmation-error';
+
 /** A field's frame: red while it has a message, otherwise showing whether it is in use. */
 function frameOf(theme: ThemeRecord, message: string, focused: boolean, value: string) {
   return message !== '' ? styles.errorFrame : fieldFrameStyle(theme, focused || value !== '');
@@ -43,9 +48,12 @@ export function TransferTicketScreen({ navigation }: Props) {
         style={styles.content}
       >
         <View style={styles.form}>
-          <LableComponent labelStyle={labelStyle}>Enter Recipient’s Email ID</LableComponent>
+          <LableComponent labelStyle={labelStyle}>{ADDRESS_LABEL}</LableComponent>
           <InputTextComponent
             placeholder="Email ID"
+            accessibilityLabel={ADDRESS_LABEL}
+            errorMessage={form.firstMessage}
+            errorNativeID={ADDRESS_ERROR_ID}
             keyboardType="email-address"
             textContentType="emailAddress"
             autoFocus
@@ -60,13 +68,18 @@ export function TransferTicketScreen({ navigation }: Props) {
             inputViewStyle={frameOf(theme, form.firstMessage, firstFocused, form.address)}
           />
           {form.firstMessage !== '' && (
-            <LableComponent labelStyle={styles.message}>{form.firstMessage}</LableComponent>
+            <LableComponent announced nativeID={ADDRESS_ERROR_ID} labelStyle={styles.message}>
+              {form.firstMessage}
+            </LableComponent>
           )}
           <LableComponent labelStyle={[labelStyle, styles.secondLabel]}>
-            Re-enter Recipient’s Email ID
+            {CONFIRMATION_LABEL}
           </LableComponent>
           <InputTextComponent
             placeholder="Email ID"
+            accessibilityLabel={CONFIRMATION_LABEL}
+            errorMessage={form.secondMessage}
+            errorNativeID={CONFIRMATION_ERROR_ID}
             keyboardType="email-address"
             textContentType="emailAddress"
             textInputValue={form.confirmation}
@@ -80,7 +93,9 @@ export function TransferTicketScreen({ navigation }: Props) {
             inputViewStyle={frameOf(theme, form.secondMessage, secondFocused, form.confirmation)}
           />
           {form.secondMessage !== '' && (
-            <LableComponent labelStyle={styles.message}>{form.secondMessage}</LableComponent>
+            <LableComponent announced nativeID={CONFIRMATION_ERROR_ID} labelStyle={styles.message}>
+              {form.secondMessage}
+            </LableComponent>
           )}
         </View>
         <ButtonComponent

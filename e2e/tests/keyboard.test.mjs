@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { newPage } from '../browser.mjs';
+import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+
+const run = serviceAndBrowserForFile();
+
+/** What a screen reader would call the element that has the focus, and whether it shows it. */
+function focused(page) {
+  return page.evaluate(() => {
+    const node = document.activeElement;
+    if (node === null || node === document.body) return { name: '', ring: false };
+    const style = getComputedStyle(node);
+    const frame = node.parentElement ? getComputedStyle(node.parentElement) : null;
+    const ring =
+      (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
+      // A text field shows its focus on its frame's border instead.
+      (node.tagName === 'INPUT' && frame !== null && parseFloat(frame.borderTopWidth) > 0);
+    const name =
+      node.getAttribute('aria-label') ?? node.getAttribute('placeholder') ?? node.innerText ?? '';
+    return { name: name.replace(/\s+/g, ' ').trim(), ring };
+  });
+}
+
+/**
+ * Presses Tab (Shift+Tab with `back`) until the focus is on the element named `name` (a text,
+ * or a pattern), and completes with the names of the stops on the way, the last one included.
+ * Every stop must show its focus.
+ */
+async function tabTo(page, name, { back = false, limit = 40 } = {}) {
+  const stops = [];
+  const reached = (text) => (typeof name === 'string' ? text === name : name.test(text));
+  for (let step = 0; step < limit; step += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    stops.push(now.name);
+    assert.ok(now.ring, `"${now.name}" shows that it has the focus`);
+    if (reached(now.name)) return stops;
+  }
+  throw new Error(`No stop named ${name} within ${limit} steps: ${stops.join(' | ')}`);
+}
+
+const caption = (page) => page.getByText(/^Ticket \d+ of \d+$/);
+const slider = (page) => page.getByRole('slider');
+
+test('sign-in and its mail dialog work by keyboard alone, in the order they are drawn', async () => {
+  const page = await newPage(run.browser);
+  await page.goto(run.service.url);
+  await page.getByPlaceholder('Email ID').waitFor();
+
+  assert.deepEqual(await tabTo(page, 'Sign In'), ['Email ID', 'Sign In']);
+  await page.keyboard.press('Enter');
+  await page.getByText('Please enter email').waitFor();
+  assert.equal(
+    await page.getByPlaceholder('Email ID').getAttribute('aria-describedby'),
+    await page.getByText('Please enter email').getAttribute('id'),
+    'the field is described by its error',
+  );
+  assert.deepEqual(await tabTo(page, 'Terms of Service'), ['Terms of Service']);
+  assert.deepEqual(await tabTo(page, 'Email ID', { back: true }), ['Sign In', 'Email ID']);
+  await page.keyboard.type('fan@example.com');
+  await page.keyboard.press('Enter');
+  await page.getByText('Check Your Inbox On').waitFor();
+
+  await tabTo(page, 'Open Mail');
+  await page.keyboard.press(' ');
+  await page.getByRole('dialog', { name: 'No Mail App Found' }).waitFor();
+  assert.equal((await focused(page)).name, 'Close', 'the dialog takes the focus');
+  assert.deepEqual(await tabTo(page, 'Close'), ['Play Store', 'Close'], 'and keeps it');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  assert.equal((await focused(page)).name, 'Open Mail', 'and gives it back when it closes');
+
+  await tabTo(page, 'Go Back to Sign In');
+  await page.keyboard.press('Enter');
+  await page.getByText('Enter Your Email ID to continue').waitFor();
+});
+
+test('a ticket opens, its cards move with the arrow keys and the dots, and "Done" goes back', async () => {
+  const page = await newPage(run.browser);
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await page.getByRole('button', { name: 'Jazz in the Park' }).first().waitFor();
+  // A card reads all it shows: the title, the place and the time.
+  const stops = await tabTo(page, /^Jazz in the Park Riverside Park Bandstand \w{3} /);
+  assert.deepEqual(stops.slice(0, 4), ['Search', 'Settings', 'Upcoming', 'Past']);
+  await page.keyboard.press('Enter');
+  await page.locator('[data-testid="ticket-card"]').first().waitFor();
+  await caption(page).filter({ hasText: 'Ticket 1 of 5' }).waitFor();
+
+  await tabTo(page, /^Jazz in the Park, .*Ticket number /);
+  await page.keyboard.press('ArrowRight');
+  await caption(page).filter({ hasText: 'Ticket 2 of 5' }).waitFor();
+  assert.equal(await slider(page).getAttribute('aria-valuetext'), 'Ticket 2 of 5');
+  assert.equal(
+    await page.getByRole('heading', { name: 'Ticket 2 of 5' }).getAttribute('aria-live'),
+    'polite',
+  );
+  await page.keyboard.press('End');
+  await caption(page).filter({ hasText: 'Ticket 5 of 5' }).waitFor();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
+  await caption(page).filter({ hasText: 'Ticket 4 of 5' }).waitFor();
+  await page.keyboard.press('Home');
+  await caption(page).filter({ hasText: 'Ticket 1 of 5' }).waitFor();
+  await page.keyboard.press('ArrowUp');
+  await caption(page).filter({ hasText: 'Ticket 2 of 5' }).waitFor();
+  await page.keyboard.press('ArrowDown');
+  await caption(page).filter({ hasText: 'Ticket 1 of 5' }).waitFor();
+
+  await tabTo(page, 'Ticket 3 of 5');
+  await page.keyboard.press(' ');
+  await caption(page).filter({ hasText: 'Ticket 3 of 5' }).waitFor();
+  assert.equal(
+    await page.getByRole('tab', { name: 'Ticket 3 of 5' }).getAttribute('aria-selected'),
+    'true',
+  );
+  await tabTo(page, 'Done', { back: true });
+  await page.keyboard.press('Enter');
+  await page.getByText('My Tickets').waitFor();
+});
+
+test('a transfer completes by keyboard, and its alert takes the focus and gives it back', async () => {
+  const page = await newPage(run.browser);
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await page.getByRole('button', { name: 'The Grand Midsummer' }).first().waitFor();
+  await tabTo(page, /^The Grand Midsummer/);
+  await page.keyboard.press('Enter');
+  await page.locator('[data-testid="ticket-card"]').first().waitFor();
+  await tabTo(page, 'Transfer Ticket');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Transfer Restriction' }).waitFor();
+  assert.equal((await focused(page)).name, 'OK', 'the alert takes the focus');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  assert.equal((await focused(page)).name, 'Transfer Ticket', 'and gives it back');
+  await tabTo(page, 'Done', { back: true });
+  await page.keyboard.press('Enter');
+
+  await page.getByText('My Tickets').waitFor();
+  await tabTo(page, /^Rock Night Harbour/);
+  await page.keyboard.press('Enter');
+  await page.locator('[data-testid="ticket-card"]').first().waitFor();
+  await tabTo(page, 'Transfer Ticket');
+  await page.keyboard.press(' ');
+  await page.getByText('Select Tickets').waitFor();
+  const seats = await tabTo(page, 'Floor A - Row B Seat 12');
+  assert.deepEqual(seats.slice(0, 2), ['Cancel', 'Floor A - Row B Seat 11']);
+  const seat = page.getByRole('checkbox', { name: 'Floor A - Row B Seat 12' });
+  assert.equal(await seat.getAttribute('aria-checked'), 'false');
+  await page.keyboard.press(' ');
+  assert.equal(await seat.getAttribute('aria-checked'), 'true');
+  await tabTo(page, 'Next');
+  await page.keyboard.press('Enter');
+
+  await page.getByText('Enter Recipient’s Email ID', { exact: true }).waitFor();
+  assert.equal((await focused(page)).name, 'Enter Recipient’s Email ID');
+  await page.keyboard.type('friend@example.com');
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page)).name, 'Re-enter Recipient’s Email ID');
+  await page.keyboard.type('friend@example.org');
+  await page.keyboard.press('Shift+Tab');
+  await page.getByText('The Email IDs do not match').waitFor();
+  await page.keyboard.press('Tab');
+  // Tab selects the field's text: the end of it is one key further.
+  await page.keyboard.press('End');
+  for (let letter = 0; letter < 3; letter += 1) await page.keyboard.press('Backspace');
+  await page.keyboard.type('com');
+  await tabTo(page, 'Confirm');
+  await page.keyboard.press('Enter');
+
+  await page.getByText('Review Transfer').waitFor();
+  assert.deepEqual(await tabTo(page, 'Confirm'), ['Cancel', 'Change', 'Confirm']);
+  await page.keyboard.press('Enter');
+  await page.getByText('Ticket Transferred!').waitFor();
+  await tabTo(page, 'Close');
+  await page.keyboard.press('Enter');
+  await page.getByText('My Tickets').waitFor();
+});
+
+test('settings: the theme switch and sign-out work by keyboard alone', async () => {
+  const page = await newPage(run.browser);
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await tabTo(page, 'Settings');
+  await page.keyboard.press('Enter');
+  await page.getByText('PREFERENCES').waitFor();
+  await page.getByText('fan@example.com').waitFor();
+
+  const stops = await tabTo(page, 'Sign Out');
+  assert.deepEqual(stops, [
+    'Back',
+    'Dark Mode',
+    'Give Feedback',
+    'Korvane Apps',
+    'Terms of Service',
+    'Privacy Policy',
+    'Sign Out',
+  ]);
+  const toggle = page.getByRole('switch', { name: 'Dark Mode' });
+  await tabTo(page, 'Dark Mode', { back: true });
+  await page.keyboard.press(' ');
+  assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+  await page.keyboard.press('Enter');
+  assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+
+  await tabTo(page, 'Sign Out');
+  const question = new Promise((resolve) => {
+    page.once('dialog', async (dialog) => {
+      await dialog.accept();
+      resolve(dialog.message());
+    });
+  });
+  await page.keyboard.press('Enter');
+  assert.match(await question, /^Sign Out/);
+  await page.getByPlaceholder('Email ID').waitFor();
+});
