@@ -14,13 +14,17 @@ const { startServer } = createRequire(import.meta.url)('../server/startServer.ts
 /** The port the e2e web build was made to talk to. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
 
-export async function startService() {
+/** A freshly seeded service on `port` serving the web build in `webRoot`. */
+export async function startService({
+  port = E2E_PORT,
+  webRoot = process.env.E2E_WEB_ROOT ?? 'e2e/artifacts/web',
+} = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'stubapp-e2e-'));
   const service = await startServer({
-    port: E2E_PORT,
+    port,
     dbFile: join(dataDir, 'stubvault.db'),
-    webRoot: process.env.E2E_WEB_ROOT ?? 'e2e/artifacts/web',
-    publicOrigin: `http://127.0.0.1:${E2E_PORT}`,
+    webRoot,
+    publicOrigin: `http://127.0.0.1:${port}`,
     log: () => {},
   });
   return {
@@ -49,11 +53,8 @@ export function serviceAndBrowserForFile() {
   return running;
 }
 
-/**
- * Asks the service for a sign-in link for `address`, opens the app with it in the address and
- * completes with the session token that the link carries.
- */
-export async function signInAs(page, serviceUrl, address) {
+/** Asks the service for a sign-in link for `address` and reads it from the dev mailbox. */
+export async function signInLinkFor(serviceUrl, address) {
   const asked = await fetch(`${serviceUrl}/session/stubvault/create`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -61,7 +62,15 @@ export async function signInAs(page, serviceUrl, address) {
   });
   if (!asked.ok) throw new Error(`No sign-in link for ${address}: ${asked.status}`);
   const mails = await (await fetch(`${serviceUrl}/dev/mailbox.json`)).json();
-  const { link } = mails.find((mail) => mail.to === address);
+  return mails.find((mail) => mail.to === address).link;
+}
+
+/**
+ * Asks the service for a sign-in link for `address`, opens the app with it in the address and
+ * completes with the session token that the link carries.
+ */
+export async function signInAs(page, serviceUrl, address) {
+  const link = await signInLinkFor(serviceUrl, address);
   await page.goto(`${serviceUrl}/?link=${encodeURIComponent(link)}`);
   await page.getByText('My Tickets').waitFor();
   const payload = new URL(link).searchParams.get('response');
