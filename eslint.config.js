@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'coverage/*',
       'server/data/*',
       'e2e/artifacts/*',
+      'bench/artifacts/*',
       '.expo/*',
       '.stryker-tmp/*',
       'reports/*',

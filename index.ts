@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/app/gestureSetup';
 import 'react-native-get-random-values';
 
 import { registerRootComponent } from 'expo';

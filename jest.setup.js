@@ -23,3 +23,19 @@ jest.mock('./src/screens/ticketTransfer/loadSuccessAnimation', () => ({
   loadSuccessAnimation: async () =>
     jest.requireActual('./src/screens/ticketTransfer/SuccessAnimation'),
 }));
+// The same holds for the screens loaded on demand.
+jest.mock('./src/app/screenLoaders', () => ({
+  loadHomeScreen: async () => jest.requireActual('./src/screens/myTickets/HomeScreen'),
+  loadSearchScreen: async () => jest.requireActual('./src/screens/myTickets/SearchScreen'),
+  loadTicketsDetailsScreen: async () =>
+    jest.requireActual('./src/screens/ticketDetails/TicketsDetailsCarousalScreen'),
+  loadSettings: async () => jest.requireActual('./src/screens/settings/Settings'),
+  loadSelectTicketsScreen: async () =>
+    jest.requireActual('./src/screens/ticketTransfer/SelectTicketsScreen'),
+  loadTransferTicketScreen: async () =>
+    jest.requireActual('./src/screens/ticketTransfer/TransferTicketScreen'),
+  loadReviewTransferScreen: async () =>
+    jest.requireActual('./src/screens/ticketTransfer/ReviewTransferScreen'),
+  loadTransferSuccess: async () =>
+    jest.requireActual('./src/screens/ticketTransfer/TransferSuccess'),
+}));

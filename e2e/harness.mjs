@@ -14,13 +14,17 @@ const { startServer } = createRequire(import.meta.url)('../server/startServer.ts
 /** The port the e2e web build was made to talk to. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
 
-export async function startService() {
+/** A freshly seeded service on `port` serving the web build in `webRoot`. */
+export async function startService({
+  port = E2E_PORT,
+  webRoot = process.env.E2E_WEB_ROOT ?? 'e2e/artifacts/web',
+} = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'stubapp-e2e-'));
   const service = await startServer({
-    port: E2E_PORT,
+    port,
     dbFile: join(dataDir, 'stubvault.db'),
-    webRoot: process.env.E2E_WEB_ROOT ?? 'e2e/artifacts/web',
-    publicOrigin: `http://127.0.0.1:${E2E_PORT}`,
+    webRoot,
+    publicOrigin: `http://127.0.0.1:${port}`,
     log: () => {},
   });
   return {

@@ -248,7 +248,7 @@ function collectorPurchases(): PurchaseSpec[] {
   });
   const past: PurchaseSpec = {
     show: { ...rockNight, title: 'Rock Night: Faro', location: 'Faro Arena', day: -30 },
-    orders: [general('Adult', 1)],
+    orders: [general('Adult', 20)],
   };
   return [...upcoming, past];
 }
@@ -260,7 +260,7 @@ const USERS: UserSpec[] = [
     shape: 'flat',
     about:
       'Flat sign-in link, numeric id. 60 upcoming orders of a tour in four cities: the list shows ' +
-      'the first 50; search for "rock", "jazz" or "Madrid". 1 past order.',
+      'the first 50; search for "rock", "jazz" or "Madrid". 1 past order of 20 tickets.',
     purchases: collectorPurchases(),
   },
   {

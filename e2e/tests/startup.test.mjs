@@ -14,6 +14,22 @@ test('a fresh browser shows the splash logo, then the login route', async () => 
   assert.equal(await page.getByTestId('splash-logo').count(), 0);
 });
 
+test('the page draws the splash logo before any script has run, where the app then draws it', async () => {
+  const bare = await newPage(run.browser);
+  await bare.route('**/*.js', (route) => route.abort());
+  await bare.goto(run.service.url);
+  await bare.locator('#launch-logo').waitFor({ state: 'visible' });
+  // The browser counts the logo as drawn while it fades in.
+  await bare.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+  const drawnByPage = await bare.locator('#launch-logo').boundingBox();
+
+  const page = await newPage(run.browser);
+  await page.goto(run.service.url);
+  await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
+  assert.deepEqual(await page.getByTestId('splash-logo').boundingBox(), drawnByPage);
+  assert.equal(await page.locator('#launch-logo').count(), 0);
+});
+
 test('a stored mode of "dark" paints the screens on the dark background', async () => {
   const page = await newPage(run.browser);
   await page.addInitScript(() => window.localStorage.setItem('mode', 'dark'));

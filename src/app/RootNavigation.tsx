@@ -1,28 +1,34 @@
 import { useFonts } from 'expo-font';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 
 import { store as appStore, type AppStore } from '../store';
 import { fontFaces } from '../theme/fonts';
+import { FontsReady } from './fontsReady';
+import { GestureRoot } from './GestureRoot';
 import { RootStackNavigation } from './RootStackNavigation';
 
 interface RootNavigationProps {
   store?: AppStore;
 }
 
-/** The root view: safe area, the app store and the screen stack, once the fonts are in. */
+/**
+ * The root view: safe area, the app store and the screen stack. The splash, which shows no text,
+ * draws at once and waits for the fonts to load before it routes.
+ */
 export function RootNavigation({ store = appStore }: RootNavigationProps) {
   const [fontsLoaded, fontError] = useFonts(fontFaces);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
-          {fontsLoaded || fontError ? <RootStackNavigation /> : null}
+          <FontsReady.Provider value={fontsLoaded || fontError !== null}>
+            <RootStackNavigation />
+          </FontsReady.Provider>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,26 +1,24 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useEffect, type Ref } from 'react';
+import { Suspense, useEffect, type ReactNode, type Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HomeScreen } from '../screens/myTickets/HomeScreen';
-import { SearchScreen } from '../screens/myTickets/SearchScreen';
-import { Settings } from '../screens/settings/Settings';
 import { CheckYourInboxScreen } from '../screens/signIn/CheckYourInboxScreen';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
-import { TicketsDetailsCarousalScreen } from '../screens/ticketDetails/TicketsDetailsCarousalScreen';
-import { ReviewTransferScreen } from '../screens/ticketTransfer/ReviewTransferScreen';
-import { SelectTicketsScreen } from '../screens/ticketTransfer/SelectTicketsScreen';
-import { TransferSuccess } from '../screens/ticketTransfer/TransferSuccess';
-import { TransferTicketScreen } from '../screens/ticketTransfer/TransferTicketScreen';
 import { getAsyncData, MODE } from '../storage/sessionStorage';
 import { Switch_Theme, useAppDispatch, useTheme } from '../store';
 import { darkTheme, lightTheme } from '../theme/themes';
 import { AppStatusBar } from './AppStatusBar';
+import * as lazy from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** While a screen's code loads, its card shows the theme's background and nothing else. */
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <Suspense fallback={null}>{children}</Suspense>
+);
 
 const slideUp = { headerShown: false, ...TransitionPresets.ModalSlideFromBottomIOS };
 const slideFromRight = { headerShown: false, ...TransitionPresets.SlideFromRightIOS };
@@ -47,13 +45,17 @@ export function RootStackNavigation({ navigationRef }: RootStackNavigationProps)
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={(state) => lazy.preloadScreensAfter(state?.routes[state.index]?.name)}
+      >
         <AppStatusBar
           backgroundColor={theme.MAIN_BACKGROUND}
           barStyle={theme.mode === 'light' ? 'dark-content' : 'light-content'}
         />
         <Stack.Navigator
           initialRouteName="SplashScreen"
+          screenLayout={screenLayout}
           screenOptions={{
             cardStyle: { backgroundColor: theme.MAIN_BACKGROUND },
             // Keeps every screen to the window in a browser (no page-level scrolling), so lists
@@ -68,32 +70,40 @@ export function RootStackNavigation({ navigationRef }: RootStackNavigationProps)
             component={CheckYourInboxScreen}
             options={slideFromRight}
           />
-          <Stack.Screen name="HomeScreen" component={HomeScreen} options={slideFromRight} />
-          <Stack.Screen name="SearchScreen" component={SearchScreen} options={slideFromRight} />
+          <Stack.Screen
+            name="HomeScreen"
+            component={lazy.HomeScreen.Screen}
+            options={slideFromRight}
+          />
+          <Stack.Screen
+            name="SearchScreen"
+            component={lazy.SearchScreen.Screen}
+            options={slideFromRight}
+          />
           <Stack.Screen
             name="TicketsDetailsCarousalScreen"
-            component={TicketsDetailsCarousalScreen}
+            component={lazy.TicketsDetailsCarousalScreen.Screen}
             options={slideUp}
           />
-          <Stack.Screen name="Settings" component={Settings} options={slideFromRight} />
+          <Stack.Screen name="Settings" component={lazy.Settings.Screen} options={slideFromRight} />
           <Stack.Screen
             name="SelectTicketsScreen"
-            component={SelectTicketsScreen}
+            component={lazy.SelectTicketsScreen.Screen}
             options={slideFromRight}
           />
           <Stack.Screen
             name="TransferTicketScreen"
-            component={TransferTicketScreen}
+            component={lazy.TransferTicketScreen.Screen}
             options={slideFromRight}
           />
           <Stack.Screen
             name="ReviewTransferScreen"
-            component={ReviewTransferScreen}
+            component={lazy.ReviewTransferScreen.Screen}
             options={slideFromRight}
           />
           <Stack.Screen
             name="TransferSuccess"
-            component={TransferSuccess}
+            component={lazy.TransferSuccess.Screen}
             options={slideFromRight}
           />
         </Stack.Navigator>

@@ -1,12 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { launchScreenAge } from '../platform/launchScreen';
 import { takeStartLink } from '../platform/links';
 import { getAsyncData, TOKEN } from '../storage/sessionStorage';
 import { useTheme } from '../store';
 import { images } from '../theme/images';
+import { FontsReady } from './fontsReady';
 import type { RootStackParamList } from './routes';
 import { resetTo } from './stackOperations';
 
@@ -16,40 +18,49 @@ const FADE_IN_MS = 500;
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 
-/** The logo fades in; after a second the stack goes to sign-in or, with a stored token, home. */
+/**
+ * The logo fades in; after a second, and once the fonts are in, the stack goes to sign-in or,
+ * with a stored token, home. On the web the page has drawn the splash already: the fade and the
+ * second carry on from there.
+ */
 export function SplashScreen({ navigation }: Props) {
   const theme = useTheme();
-  const [opacity] = useState(() => new Animated.Value(0));
+  const fontsReady = useContext(FontsReady);
+  const [shownFor] = useState(launchScreenAge);
+  const [opacity] = useState(() => new Animated.Value(Math.min(1, shownFor / FADE_IN_MS)));
+  const [waited, setWaited] = useState(false);
 
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
-      duration: FADE_IN_MS,
+      duration: Math.max(0, FADE_IN_MS - shownFor),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
+    const timer = setTimeout(() => setWaited(true), Math.max(0, SPLASH_DURATION_MS - shownFor));
+    return () => clearTimeout(timer);
+  }, [opacity, shownFor]);
 
+  useEffect(() => {
+    if (!waited || !fontsReady) return;
     let active = true;
-    const timer = setTimeout(() => {
-      getAsyncData()
-        .then((session) => {
-          if (!active) return;
-          // Any stored text counts as a session here, even an empty one.
-          if (session[TOKEN][1] === null) {
-            resetTo(navigation, 'LoginScreen');
-            return;
-          }
-          // A link that starts a signed-in app is ignored, and not kept for a later sign-in
-          // screen of this run either.
-          takeStartLink().catch(() => null);
-          resetTo(navigation, 'HomeScreen');
-        })
-        .catch((error: unknown) => console.warn('Splash could not read the session', error));
-    }, SPLASH_DURATION_MS);
+    getAsyncData()
+      .then((session) => {
+        if (!active) return;
+        // Any stored text counts as a session here, even an empty one.
+        if (session[TOKEN][1] === null) {
+          resetTo(navigation, 'LoginScreen');
+          return;
+        }
+        // A link that starts a signed-in app is ignored, and not kept for a later sign-in
+        // screen of this run either.
+        takeStartLink().catch(() => null);
+        resetTo(navigation, 'HomeScreen');
+      })
+      .catch((error: unknown) => console.warn('Splash could not read the session', error));
     return () => {
       active = false;
-      clearTimeout(timer);
     };
-  }, [navigation, opacity]);
+  }, [waited, fontsReady, navigation]);
 
   return (
     <SafeAreaView

@@ -1,0 +1,168 @@
+// The results table: median and range of every figure over the runs, the start figures beside
+// the floor of the same runs with their ratio, each against its target.
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+/** "median (min–max)" of `values` written with `unit`. */
+function spread(values, unit) {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  return `${unit(median(values))} (${unit(low)}–${unit(high)})`;
+}
+
+/** What holds a figure back when its target is not met, as measured here. */
+const HELD_BACK = {
+  firstPaint:
+    'the floor paints its text from its own script; the page splash needs the logo picture',
+  ready: 'the login screen needs React Navigation, the store and the stack; the floor one text',
+  longTaskSearch: 'each letter filters and redraws the list of results',
+  longTaskCarousel: 'the carousel lays out and draws the 20 cards at once',
+  frames: 'the carousel lays out and draws the 20 cards at once',
+  memory:
+    'the growth slows with each carousel (+3 % from the 10th to the 20th, +0.8 % from the 30th ' +
+    'to the 40th): compiled code and style caches warming up after the first, not carousels kept alive',
+  signIn: 'the order history answer and the drawing of the cards',
+  theme: 'every mounted screen redraws in the new theme',
+};
+
+function row(name, values, unit, target, met, held) {
+  return `| ${name} | ${spread(values, unit)} | ${target} | ${met ? 'met' : `not met: ${held}`} |`;
+}
+
+/** The Markdown of RESULTS.md for `runs`, with the gzip size of every exported JS file. */
+export function resultsTable(runs, allJs) {
+  const pick = (read) => runs.map(read);
+  const startRows = [
+    {
+      name: 'JS fetched before the login screen takes input, gzip',
+      floor: pick((run) => run.floorStart.jsBeforeReady),
+      app: pick((run) => run.appStart.jsBeforeReady),
+      unit: kb,
+      target: 3,
+      held:
+        'the login screen needs react-native-web, react-dom, React Navigation, the store and ' +
+        'crypto-js; the bundler also loads at start the modules that the lazy screens share (8 KB)',
+    },
+    {
+      name: 'all JS of the app, gzip (every screen built)',
+      floor: runs.map(() => allJs.floor),
+      app: runs.map(() => allJs.app),
+      unit: kb,
+      target: 4,
+      held:
+        'react-native-reanimated, which the carousel needs, and lottie-web, which plays the ' +
+        'success animation: both load only when their screen opens, but count here',
+    },
+    {
+      name: 'first picture (floor: its text; app: the splash logo)',
+      floor: pick((run) => run.floorStart.firstPaint),
+      app: pick((run) => run.appStart.firstPaint),
+      unit: ms,
+      target: 1.25,
+      held: HELD_BACK.firstPaint,
+    },
+    {
+      name: 'login ready, less the 1000 ms the splash waits by design (floor: its text)',
+      floor: pick((run) => run.floorStart.ready),
+      app: pick((run) => run.appStart.ready - 1000),
+      unit: ms,
+      target: 1.25,
+      held: HELD_BACK.ready,
+    },
+  ].map(({ name, floor, app, unit, target, held }) => {
+    const ratios = runs.map((_, index) => app[index] / floor[index]);
+    const ratio = median(ratios);
+    const met = ratio <= target;
+    return (
+      `| ${name} | ${spread(floor, unit)} | ${spread(app, unit)} | ` +
+      `${ratio.toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}) | ` +
+      `≤ ${target}× | ${met ? 'met' : `not met: ${held}`} |`
+    );
+  });
+
+  const signIn = pick((run) => run.signIn.took);
+  const search = pick((run) => run.search.longestTask);
+  const swipeTask = pick((run) => run.carousel.longestTask);
+  const slowFrames = pick((run) => run.carousel.slowFrames);
+  const growth = pick((run) => run.memory.growth * 100);
+  const theme = pick((run) => run.theme.took);
+  const count = (value) => value.toFixed(0);
+  const percent = (value) => `${value.toFixed(1)} %`;
+  const inAppRows = [
+    row(
+      "sign-in link → home showing the 50 orders' cards",
+      signIn,
+      ms,
+      '≤ 300 ms',
+      median(signIn) <= 300,
+      HELD_BACK.signIn,
+    ),
+    row(
+      'search: longest main-thread task typing a ten-letter query over 50 orders',
+      search,
+      ms,
+      '≤ 50 ms',
+      median(search) <= 50,
+      HELD_BACK.longTaskSearch,
+    ),
+    row(
+      'carousel: longest task swiping through 20 tickets',
+      swipeTask,
+      ms,
+      '≤ 50 ms',
+      median(swipeTask) <= 50,
+      HELD_BACK.longTaskCarousel,
+    ),
+    row(
+      'carousel: frames over 50 ms in those swipes',
+      slowFrames,
+      count,
+      '0',
+      median(slowFrames) === 0,
+      HELD_BACK.frames,
+    ),
+    row(
+      'memory: JS heap after 20 carousels against after the first',
+      growth,
+      percent,
+      '≤ 5 %',
+      median(growth) <= 5,
+      HELD_BACK.memory,
+    ),
+    row(
+      'theme switch: press → home redrawn dark',
+      theme,
+      ms,
+      '≤ 100 ms',
+      median(theme) <= 100,
+      HELD_BACK.theme,
+    ),
+  ];
+  const heap = pick((run) => run.memory.afterFirst);
+  return [
+    '# Benchmarks',
+    '',
+    `Written by \`npm run bench\`: the web export in headless Chromium (390×844), ${runs.length} runs, ` +
+      'each run loading the floor (a bare app of the same SDK that draws one text, `bench/floor`) ' +
+      'and the app cold, one after the other. Median (range); each ratio is taken within a run. ' +
+      'A long task is a main-thread task over 50 ms (0: none).',
+    '',
+    '| figure | floor | app | ratio | target | |',
+    '|---|---|---|---|---|---|',
+    ...startRows,
+    '',
+    '| in the app | median (range) | target | |',
+    '|---|---|---|---|',
+    ...inAppRows,
+    '',
+    `JS heap after the first carousel: ${spread(heap, kb)}.`,
+    '',
+  ].join('\n');
+}

@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Suspense, type ComponentType } from 'react';
+import { Text } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import * as screens from './lazyScreens';
+import * as load from './screenLoaders';
+
+jest.mock('./screenLoaders', () => {
+  const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+  const screenModule = (name: string) =>
+    jest.fn(async () => ({ [name]: () => <Label>{name} drawn</Label> }));
+  return {
+    loadHomeScreen: screenModule('HomeScreen'),
+    loadSearchScreen: screenModule('SearchScreen'),
+    loadTicketsDetailsScreen: screenModule('TicketsDetailsCarousalScreen'),
+    loadSettings: screenModule('Settings'),
+    loadSelectTicketsScreen: screenModule('SelectTicketsScreen'),
+    loadTransferTicketScreen: screenModule('TransferTicketScreen'),
+    loadReviewTransferScreen: screenModule('ReviewTransferScreen'),
+    loadTransferSuccess: screenModule('TransferSuccess'),
+  };
+});
+
+/**
+ * A fresh copy of the module, so that no screen of an earlier test is loaded already (drawing
+ * needs the one copy of React, so the drawing test takes the module as imported).
+ */
+function freshScreens() {
+  let screens: typeof import('./lazyScreens') | undefined;
+  jest.isolateModules(() => {
+    screens = jest.requireActual<typeof import('./lazyScreens')>('./lazyScreens');
+  });
+  return screens!;
+}
+
+/**
+ * The text on screen, read from the rendered tree: the test renderer's queries trip over the
+ * fibers that a resolved Suspense boundary leaves behind.
+ */
+function drawnText() {
+  const tree = screen.toJSON() as ReactTestRendererJSON | null;
+  return tree?.children?.join('') ?? '';
+}
+
+const loaders = Object.values(load).filter((value) => typeof value === 'function') as jest.Mock[];
+const loadedCount = () => loaders.filter((loader) => loader.mock.calls.length > 0).length;
+
+beforeEach(() => loaders.forEach((loader) => loader.mockClear()));
+
+describe('screens loaded on demand', () => {
+  it.each([
+    ['the splash', 'SplashScreen', 0],
+    ['no route', undefined, 0],
+    ['the login screen', 'LoginScreen', 1],
+    ['the inbox screen', 'CheckYourInboxScreen', 1],
+    ['the home screen', 'HomeScreen', loaders.length],
+    ['the settings', 'Settings', loaders.length],
+  ])('fetch ahead, after %s, the screens that may come next', (_name, route, count) => {
+    freshScreens().preloadScreensAfter(route);
+    expect(loadedCount()).toBe(count);
+    if (count === 1) expect(load.loadHomeScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('load a screen once, however often it is asked for', async () => {
+    const screens = freshScreens();
+    screens.preloadScreensAfter('LoginScreen');
+    screens.preloadScreensAfter('HomeScreen');
+    await screens.HomeScreen.preload();
+    expect(load.loadHomeScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('draw through Suspense when not fetched yet, and at once when fetched ahead', async () => {
+    const Search = screens.SearchScreen.Screen as unknown as ComponentType;
+    render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <Search />
+      </Suspense>,
+    );
+    expect(drawnText()).toBe('waiting');
+    await act(async () => {});
+    expect(drawnText()).toBe('SearchScreen drawn');
+
+    await act(() => screens.Settings.preload());
+    const Settings = screens.Settings.Screen as unknown as ComponentType;
+    render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <Settings />
+      </Suspense>,
+    );
+    expect(drawnText()).toBe('Settings drawn');
+  });
+
+  it('try a failed fetch again', async () => {
+    const screens = freshScreens();
+    jest.mocked(load.loadHomeScreen).mockRejectedValueOnce(new Error('offline'));
+    await expect(screens.HomeScreen.preload()).rejects.toThrow('offline');
+    await screens.HomeScreen.preload();
+    expect(load.loadHomeScreen).toHaveBeenCalledTimes(2);
+  });
+});
