@@ -11,6 +11,9 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 const PRESSED_AT = Date.UTC(2025, 5, 1, 12);
 
+/** SHA-256 of "fan@example.com". */
+const FAN_HASH = '90fb42525afe02cbd2224ed6b3ae00fa178bb556ea86996415a257667bd87b60';
+
 beforeEach(() => AsyncStorage.clear());
 
 async function pressSignIn(address: string, at = PRESSED_AT) {
@@ -26,6 +29,8 @@ describe('sign-in requests of this device', () => {
     ['the address after the link expired', 'fan@example.com', SIGN_IN_LINK_LIFETIME_MS + 1, false],
     ['the address before the press (clock set back)', 'fan@example.com', -1, false],
     ['another address', 'friend@example.com', 0, false],
+    ['the address 1 h 59 min after the press', 'fan@example.com', 119 * 60_000, true],
+    ['the address 2 h 1 min after the press', 'fan@example.com', 121 * 60_000, false],
   ])(
     'a link for %s (%j, %d ms after the press) was asked for: %s',
     async (_name, address, later, expected) => {
@@ -38,13 +43,7 @@ describe('sign-in requests of this device', () => {
     await pressSignIn('Fan@Example.com');
     const stored = Object.values((AsyncStorage as unknown as MockStore).__INTERNAL_MOCK_STORAGE__);
     expect(stored.join(' ')).not.toMatch(/fan|example/i);
-    expect(JSON.parse(stored[0] as string)).toEqual([
-      // SHA-256 of "fan@example.com"
-      {
-        address: '90fb42525afe02cbd2224ed6b3ae00fa178bb556ea86996415a257667bd87b60',
-        at: PRESSED_AT,
-      },
-    ]);
+    expect(JSON.parse(stored[0] as string)).toEqual([{ address: FAN_HASH, at: PRESSED_AT }]);
   });
 
   it('keeps every address asked for in the lifetime, and the newest press of each', async () => {
@@ -55,6 +54,25 @@ describe('sign-in requests of this device', () => {
     await expect(wasSignInRequested('fan@example.com', late)).resolves.toBe(true);
     await expect(wasSignInRequested('friend@example.com', late)).resolves.toBe(true);
     await expect(wasSignInRequested('friend@example.com', late + 1000)).resolves.toBe(false);
+  });
+
+  it('replaces the record of an address pressed again', async () => {
+    await pressSignIn('fan@example.com');
+    await pressSignIn('FAN@example.com', PRESSED_AT + 1000);
+    const stored = await AsyncStorage.getItem('sign_in_requests');
+    expect(JSON.parse(stored ?? '')).toEqual([{ address: FAN_HASH, at: PRESSED_AT + 1000 }]);
+  });
+
+  it.each<[string, unknown[], boolean]>([
+    [
+      'a sound record after entries that are no records',
+      [null, 7, { address: FAN_HASH, at: PRESSED_AT }],
+      true,
+    ],
+    ['a time written as text', [{ address: FAN_HASH, at: String(PRESSED_AT) }], false],
+  ])('reads %s in the stored list', async (_name, list, expected) => {
+    await AsyncStorage.setItem('sign_in_requests', JSON.stringify(list));
+    await expect(wasSignInRequested('fan@example.com', PRESSED_AT)).resolves.toBe(expected);
   });
 
   it('drops the records of expired links when it records a press', async () => {

@@ -138,6 +138,8 @@ describe('feedback mail link', () => {
     ],
     ['iOS with nothing arrived', 'ios', {}, nothing],
     ['Android with nothing arrived', 'android', {}, nothing],
+    ['iOS with only the free storage arrived', 'ios', { freeDiskStorage: 5000000 }, nothing],
+    ['iOS with only the storage capacity arrived', 'ios', { totalDiskCapacity: 5000000 }, nothing],
     [
       'Android: values with the marks of a mail link show as they are',
       'android',

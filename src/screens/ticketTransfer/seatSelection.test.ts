@@ -145,6 +145,18 @@ describe('choosing seats', () => {
       [],
     ],
     ['a section id given as text finds the numeric group', mixed, [['+', '30', 'Adult']], [1]],
+    [
+      '"+" takes no reserved seat of the same section and type',
+      [ticketItem(7, { section_id: 30, class_name: 'Adult' }), ga(1, 30)],
+      [['+', 30, 'Adult']],
+      [1],
+    ],
+    [
+      '"+" takes only a seat of the section asked for',
+      [ga(1, 31), ga(2, 30)],
+      [['+', 30, 'Adult']],
+      [2],
+    ],
   ])('%s', (_case, tickets, steps, selected) => {
     expect(run(tickets, steps)).toEqual(selected);
   });
@@ -171,6 +183,16 @@ describe('choosing seats', () => {
       seat_name: 'Row B Seat 7',
       detailed_description: '',
     });
+  });
+
+  it("counts only the group's own seats among the selected", () => {
+    const [section] = generalAdmissionSections(mixed);
+    const selection = [
+      ...toggleReserved([], rs(7)),
+      ...incrementGroup([], mixed, 30, 'Child'),
+      ...incrementGroup([], mixed, 30, 'Adult'),
+    ];
+    expect(groupCounter(selection, section.types[0]).count).toBe(1);
   });
 
   it.each<[number, boolean, boolean]>([
@@ -207,8 +229,30 @@ describe('grouping the seats', () => {
       [ga(1, 'B'), ga(2, 9), ga(3, '07'), ga(4, -1), ga(5, 2.5), ga(6, 0)],
       [0, 9, 'B', '07', -1, 2.5],
     ],
+    [
+      'whole numbers of one length order by their digits',
+      [ga(1, 40), ga(2, '12'), ga(3, 30), ga(4, 10)],
+      [10, '12', 30, 40],
+    ],
+    [
+      'a longer whole number comes before a shorter other id',
+      [ga(1, 'B'), ga(2, '12')],
+      ['12', 'B'],
+    ],
+    [
+      'other ids keep the order they were met in',
+      [ga(1, 'C'), ga(2, 'A'), ga(3, 'B'), ga(4, 'D'), ga(5, '1x')],
+      ['C', 'A', 'B', 'D', '1x'],
+    ],
   ])('%s', (_case, tickets, order) => {
     expect(sectionIds(tickets)).toEqual(order);
+  });
+
+  it('names a section "" when its first seat has no section name', () => {
+    const [section] = generalAdmissionSections([
+      ticketItem(0, { ...ga(1, 30), section_name: null as unknown as string }),
+    ]);
+    expect(section.sectionName).toBe('');
   });
 
   it('puts ids of the same text into one section, named by its first type in display order', () => {
