@@ -168,7 +168,8 @@ function watchHomeTurnDark(title) {
   bench.switchTook = null;
   let pressedAt = 0;
   const homeIsDark = () =>
-    [...document.querySelectorAll('div')].some(
+    // The title is a text element: a div, or a heading element where it is marked as one.
+    [...document.querySelectorAll('div, h1, h2, h3, h4, h5, h6')].some(
       (node) => node.textContent === title && getComputedStyle(node).color === 'rgb(255, 255, 255)',
     );
   window.addEventListener('pointerdown', () => (pressedAt = performance.now()), {
