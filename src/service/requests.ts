@@ -1,10 +1,17 @@
-import type { StackNavigator } from '../app/routes';
-import { resetTo } from '../app/stackOperations';
 import { decipher } from '../storage/cipher';
 import type { SessionPair } from '../storage/sessionStorage';
 import { endpointsAt } from './endpoints';
 import { hasStatus, type ServiceAnswer } from './envelope';
 import { transferBody, type Identifier, type TransferSeat } from './ticketRecords';
+
+/**
+ * The part of the screen stack that a refused session acts on: the caller's own navigator,
+ * whose reset leaves the login screen alone. The service takes it from the calling screen and
+ * knows nothing else of the app's screens.
+ */
+export interface SessionNavigator {
+  reset(state: { index: number; routes: { name: 'LoginScreen' }[] }): void;
+}
 
 /** What the request functions need from the platform. */
 export interface RequestDependencies {
@@ -98,7 +105,7 @@ export function makeRequests({
    * completes with the error.
    */
   async function fetchTicketsData(
-    navigator: Pick<StackNavigator, 'reset'>,
+    navigator: SessionNavigator,
     skip: number,
     limit: number,
     upcomingOnly: boolean,
@@ -120,7 +127,7 @@ export function makeRequests({
       });
       if (!hasStatus(answer, 401)) return answer;
       endSession();
-      resetTo(navigator, 'LoginScreen');
+      navigator.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
       return {};
     } catch (failure) {
       return asError(failure);
