@@ -26,8 +26,55 @@ export function assertReleasePassPhrases(env: Readonly<Record<string, string | u
   }
 }
 
+/** The address settings, each with its development default: origins and pages the app opens. */
+const ADDRESS_SETTINGS: Record<string, string> = {
+  EXPO_PUBLIC_API_ORIGIN: defaults.apiOrigin,
+  EXPO_PUBLIC_BARCODE_ORIGIN: defaults.barcodeOrigin,
+  EXPO_PUBLIC_WEBSITE_URL: defaults.websiteUrl,
+  EXPO_PUBLIC_TERMS_OF_USE_URL: defaults.termsOfUseUrl,
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: defaults.privacyPolicyUrl,
+  EXPO_PUBLIC_PLAY_STORE_DEVELOPER_URL: defaults.playStoreDeveloperUrl,
+  EXPO_PUBLIC_APP_STORE_DEVELOPER_URL: defaults.appStoreDeveloperUrl,
+  EXPO_PUBLIC_IOS_MAIL_STORE_URL: defaults.iosMailStoreUrl,
+  EXPO_PUBLIC_ANDROID_MAIL_STORE_URL: defaults.androidMailStoreUrl,
+};
+/** Settings that may also be a link into a store app rather than a web page. */
+const STORE_APP_SCHEMES: Record<string, string> = { EXPO_PUBLIC_ANDROID_MAIL_STORE_URL: 'market:' };
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Whether `address` is reached over https, or over http on this device only. */
+function isSafeAddress(address: string, storeScheme: string | undefined): boolean {
+  if (!URL.canParse(address)) return false;
+  const { protocol, hostname } = new URL(address);
+  return (
+    protocol === 'https:' ||
+    protocol === storeScheme ||
+    (protocol === 'http:' && LOOPBACK_HOSTS.has(hostname))
+  );
+}
+
+/**
+ * A release build talks to its services and opens its pages over https only: one made with
+ * EXPO_PUBLIC_RELEASE=1 stops here while any address setting (the value it will use: the
+ * development default when unset or empty) is another scheme, loopback addresses aside.
+ */
+export function assertReleaseAddresses(env: Readonly<Record<string, string | undefined>>): void {
+  if (env.EXPO_PUBLIC_RELEASE !== '1') return;
+  const unsafe = Object.entries(ADDRESS_SETTINGS)
+    .map(([name, development]) => [name, env[name] || development] as const)
+    .filter(([name, address]) => !isSafeAddress(address, STORE_APP_SCHEMES[name]))
+    .map(([name, address]) => `${name} (${address})`);
+  if (unsafe.length > 0) {
+    throw new Error(
+      `Release build stopped: ${unsafe.join(', ')} not https. ` +
+        'Set each of them to an https address before building.',
+    );
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertReleasePassPhrases(process.env);
+  assertReleaseAddresses(process.env);
   return {
     ...config,
     name: 'StubApp',
@@ -38,7 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     icon: './src/assets/images/logoRed.png',
     ios: { bundleIdentifier: 'com.korvane.stubapp', supportsTablet: true },
-    android: { package: 'com.korvane.stubapp' },
+    // The session is kept on the device alone: no backup copies it to the cloud or a computer.
+    android: { package: 'com.korvane.stubapp', allowBackup: false },
     web: { bundler: 'metro', output: 'single', name: 'StubApp', backgroundColor: '#FFFFFF' },
     // The mail-app launcher asks iOS which mail apps can be opened; iOS answers only for the
     // schemes declared here (LSApplicationQueriesSchemes), and says no for every other one.

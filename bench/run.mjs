@@ -47,7 +47,8 @@ ensureWebBuild(appRoot, {
 });
 buildFloor();
 
-const app = await startService({ port: PORT, webRoot: appRoot });
+// Every run signs in as the same account five times, more than the service lets one address.
+const app = await startService({ port: PORT, webRoot: appRoot, limits: { signInsPerMinute: 100 } });
 const floor = await startService({ port: PORT + 1, webRoot: floorRoot });
 const browser = await launchBrowser();
 const runs = [];

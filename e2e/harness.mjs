@@ -14,10 +14,27 @@ const { startServer } = createRequire(import.meta.url)('../server/startServer.ts
 /** The port the e2e web build was made to talk to. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
 
-/** A freshly seeded service on `port` serving the web build in `webRoot`. */
+/** The dev key of each service that this process started, by its address. */
+const devKeys = new Map();
+
+/**
+ * The address of the dev page `path` of the service at `serviceUrl`, with the key that the
+ * service made at its start.
+ */
+export function devUrl(serviceUrl, path) {
+  const key = devKeys.get(serviceUrl);
+  if (key === undefined) throw new Error(`no service of this run listens on ${serviceUrl}`);
+  return `${serviceUrl}${path}${path.includes('?') ? '&' : '?'}key=${encodeURIComponent(key)}`;
+}
+
+/**
+ * A freshly seeded service on `port` serving the web build in `webRoot`, with the service's
+ * limits changed by `limits` (none by default).
+ */
 export async function startService({
   port = E2E_PORT,
   webRoot = process.env.E2E_WEB_ROOT ?? 'e2e/artifacts/web',
+  limits,
 } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'stubapp-e2e-'));
   const service = await startServer({
@@ -26,11 +43,16 @@ export async function startService({
     webRoot,
     publicOrigin: `http://127.0.0.1:${port}`,
     log: () => {},
+    limits,
   });
+  devKeys.set(service.url, service.devKey);
   return {
     url: service.url,
+    /** The address of a dev page of this service, with its key. */
+    devUrl: (path) => devUrl(service.url, path),
     async close() {
       await service.close();
+      devKeys.delete(service.url);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -55,7 +77,7 @@ export function serviceAndBrowserForFile() {
 
 /** The newest sign-in link that the service mailed to `address`. */
 export async function latestLink(serviceUrl, address) {
-  const mails = await (await fetch(`${serviceUrl}/dev/mailbox.json`)).json();
+  const mails = await (await fetch(devUrl(serviceUrl, '/dev/mailbox.json'))).json();
   return mails.find((mail) => mail.to === address).link;
 }
 

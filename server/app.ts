@@ -3,10 +3,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { barcodeImage } from './barcode';
 import type { ServiceContext } from './context';
 import { corsHeaders } from './cors';
+import { devKeyCheck } from './devKey';
 import { devMailboxHandlers } from './devMailbox';
 import { failure, type Reply } from './envelope';
 import type { FaultInjector } from './faults';
+import { namesServedHost } from './hostNames';
 import { orderHandlers } from './orders';
+import { namesHiddenFile, securityHeaders, type AppOrigins } from './pageSecurity';
 import { readBody, splitTarget, UnreadableRequest, type ServiceRequest } from './request';
 import { sessionHandlers, type Session } from './sessions';
 import { serveMedia, serveWebApp } from './staticFiles';
@@ -22,22 +25,56 @@ export interface AppOptions {
   mediaRoot: string;
   /** The faults set for this service, and their /dev/faults control. */
   faults: FaultInjector;
+  /** The key that every request under /dev/ carries as `?key=`; without it the path is not there. */
+  devKey: string;
+  /** The host names a request may carry in its Host header (see hostNames.ts). */
+  servedHosts: ReadonlySet<string>;
+  /** The origins the web build talks to, for the page's Content-Security-Policy. */
+  appOrigins: AppOrigins;
+  /** The address a request came from: its socket's remote address unless a test stands in another. */
+  clientAddress?: (message: IncomingMessage) => string | undefined;
+  /** Sign-in requests allowed per address and minute. */
+  signInsPerMinute: number;
 }
 
 /** Paths under these prefixes belong to the service: they never fall back to the web app. */
-const SERVICE_PREFIXES = ['/session/', '/online/', '/global/', '/api/', '/dev/', '/media/'];
+const DEV_PREFIX = '/dev/';
+const SERVICE_PREFIXES = ['/session/', '/online/', '/global/', '/api/', DEV_PREFIX, '/media/'];
 const FAULTS_PATH = '/dev/faults';
+
+const socketAddress = (message: IncomingMessage) => message.socket.remoteAddress;
 
 function withHeaders(reply: Reply, headers: Record<string, string>): Reply {
   return { ...reply, headers: { ...reply.headers, ...headers } };
 }
 
 /** The request listener of the whole service: endpoints, dev pages, pictures and the web app. */
-export function createRequestListener({ context, webRoot, mediaRoot, faults }: AppOptions) {
-  const sessions = sessionHandlers(context);
+export function createRequestListener({
+  context,
+  webRoot,
+  mediaRoot,
+  faults,
+  devKey,
+  servedHosts,
+  appOrigins,
+  clientAddress = socketAddress,
+  signInsPerMinute,
+}: AppOptions) {
+  const sessions = sessionHandlers(context, signInsPerMinute);
   const orders = orderHandlers(context);
   const transfer = transferHandler(context);
-  const devMailbox = devMailboxHandlers(context);
+  const devMailbox = devMailboxHandlers(context, devKey);
+  const devKeyMatches = devKeyCheck(devKey);
+  const everyAnswer = Object.entries(securityHeaders(appOrigins));
+
+  /** Whether the target's query carries the dev key; a query that does not decode does not. */
+  function carriesDevKey(target: string): boolean {
+    try {
+      return devKeyMatches(splitTarget(target).query.get('key'));
+    } catch {
+      return false;
+    }
+  }
 
   /** Runs `handler` for a request with a live session; 401 otherwise. */
   const signedIn =
@@ -60,13 +97,24 @@ export function createRequestListener({ context, webRoot, mediaRoot, faults }: A
     ['/dev/accounts', { GET: devMailbox.accounts }],
   ]);
 
+  /**
+   * The answer to a request that is not let in: one for a host that is not this service (a page
+   * whose name was rebound to this machine), or one for a dev page without the key.
+   */
+  function refusalOf(host: string | undefined, devPath: boolean, target: string): Reply | null {
+    if (!namesServedHost(host, servedHosts)) {
+      return failure(421, 'This service does not answer for that host.');
+    }
+    return devPath && !carriesDevKey(target) ? failure(404) : null;
+  }
+
   async function answer(request: ServiceRequest): Promise<Reply> {
     const methods = routes.get(request.path);
     if (methods) {
       if (Object.hasOwn(methods, request.method)) return methods[request.method](request);
       return withHeaders(failure(405), { Allow: Object.keys(methods).join(', ') });
     }
-    if (request.method !== 'GET') return failure(404);
+    if (request.method !== 'GET' || namesHiddenFile(request.path)) return failure(404);
     if (request.path.startsWith('/media/')) {
       return serveMedia(mediaRoot, request.path.slice('/media'.length));
     }
@@ -81,7 +129,7 @@ export function createRequestListener({ context, webRoot, mediaRoot, faults }: A
       // A HEAD request is answered as a GET whose body is then left out.
       const method = message.method === 'HEAD' ? 'GET' : (message.method ?? 'GET');
       const request = { method, path, query, headers: message.headers, body };
-      if (path === FAULTS_PATH) return faults.control(request, message);
+      if (path === FAULTS_PATH) return faults.control(request, clientAddress(message));
       return await answer(request);
     } catch (error) {
       if (error instanceof UnreadableRequest) {
@@ -96,22 +144,33 @@ export function createRequestListener({ context, webRoot, mediaRoot, faults }: A
   }
 
   return async function listener(message: IncomingMessage, response: ServerResponse) {
-    const cors = corsHeaders(message.headers.origin);
-    if (message.method === 'OPTIONS') {
-      response.writeHead(204, cors).end();
-      message.resume();
-      return;
-    }
+    // Set first, so that whatever writes the answer sends them; its own headers win.
+    for (const [name, value] of everyAnswer) response.setHeader(name, value);
+    const target = message.url ?? '/';
+    const path = target.split('?')[0];
+    const devPath = path.startsWith(DEV_PREFIX);
+    // The dev pages hand out sessions: no other page may read them.
+    const cors = devPath ? {} : corsHeaders(message.headers.origin);
     const send = (reply: Reply) => {
       response.writeHead(reply.status, {
         ...cors,
-        'X-Content-Type-Options': 'nosniff',
         ...reply.headers,
         'Content-Length': String(Buffer.byteLength(reply.body)),
       });
       response.end(message.method === 'HEAD' ? undefined : reply.body);
     };
-    const fault = faults.actionFor((message.url ?? '/').split('?')[0]);
+    const refusal = refusalOf(message.headers.host, devPath, target);
+    if (refusal) {
+      message.resume();
+      send(refusal);
+      return;
+    }
+    if (message.method === 'OPTIONS') {
+      response.writeHead(204, cors).end();
+      message.resume();
+      return;
+    }
+    const fault = faults.actionFor(path);
     if (fault?.type === 'answer') {
       message.resume();
       send(fault.reply);

@@ -11,13 +11,23 @@ const MAX_MESSAGE_LENGTH = 1024;
 /** Light modules around the code, as QR readers expect. */
 const QUIET_ZONE = 4;
 
+type QrModules = QRCode.QRCode['modules'];
+
+/** The modules of the QR code of `message`, or null when it holds more than a QR code can. */
+function qrModules(message: string): QrModules | null {
+  try {
+    return QRCode.create(message, { errorCorrectionLevel: 'M' }).modules;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * A PNG of the QR code of `message`, `width` by `height` pixels: black modules of a whole number
- * of pixels each, as large as fit, centred on white. When even one pixel per module does not fit,
- * the image grows to the code's smallest size.
+ * A PNG of the QR code whose `modules` are given, `width` by `height` pixels: black modules of a
+ * whole number of pixels each, as large as fit, centred on white. When even one pixel per module
+ * does not fit, the image grows to the code's smallest size.
  */
-export function qrPng(message: string, width: number, height: number): Buffer {
-  const { modules } = QRCode.create(message, { errorCorrectionLevel: 'M' });
+export function qrPng(modules: QrModules, width: number, height: number): Buffer {
   const span = modules.size + 2 * QUIET_ZONE;
   const scale = Math.max(1, Math.floor(Math.min(width, height) / span));
   const imageWidth = Math.max(width, span * scale);
@@ -55,9 +65,12 @@ export function barcodeImage(request: ServiceRequest): Reply {
   if (message === '' || message.length > MAX_MESSAGE_LENGTH) {
     return failure(400, `message must hold 1 to ${MAX_MESSAGE_LENGTH} characters.`);
   }
+  // Characters of several bytes can make even a shorter message too long for a QR code.
+  const modules = qrModules(message);
+  if (!modules) return failure(400, 'message holds more than a QR code can.');
   return {
     status: 200,
     headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
-    body: qrPng(message, width, height),
+    body: qrPng(modules, width, height),
   };
 }

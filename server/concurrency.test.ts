@@ -136,7 +136,7 @@ describe('a data file whose service is killed in the middle of a transfer', () =
     const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
     try {
       const url = (await lines.next()).value as string;
-      const client = serviceClient(url);
+      const client = serviceClient(url, (await lines.next()).value as string);
       const { token } = await client.signIn('fan@example.com');
       const seats = (await rockNightSeats(client, token)).slice(0, 2);
       const body = {

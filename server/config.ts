@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 
 import { parseFaults, type FaultRule } from './faults';
+import type { AppOrigins } from './pageSecurity';
 
 /** The repository's root folder. */
 export const REPO_ROOT = resolve(__dirname, '..');
@@ -14,6 +15,11 @@ export interface Settings {
   publicOrigin?: string;
   /** Set from FAULTS: the faults the service starts with (see faults.ts); none by default. */
   faults: FaultRule[];
+  /**
+   * Set from the web build's EXPO_PUBLIC_API_ORIGIN and EXPO_PUBLIC_BARCODE_ORIGIN (`npm start`
+   * builds and starts with the same ones), for the page's policy; the public origin without them.
+   */
+  appOrigins: Partial<AppOrigins>;
 }
 
 function portFrom(text: string | undefined): number {
@@ -30,7 +36,20 @@ function folder(given: string | undefined, fallback: string): string {
   return given ? resolve(given) : join(REPO_ROOT, fallback);
 }
 
-/** The service's settings from the environment: PORT, HOST, DATA_DIR, WEB_ROOT, PUBLIC_ORIGIN, FAULTS. */
+/** The origin of an address given in the environment, or undefined when none is given. */
+function originOf(name: string, given: string | undefined): string | undefined {
+  if (!given) return undefined;
+  const origin = URL.canParse(given) ? new URL(given).origin : 'null';
+  if (origin === 'null') {
+    throw new Error(`${name} must be an address such as http://localhost:8080, not "${given}".`);
+  }
+  return origin;
+}
+
+/**
+ * The service's settings from the environment: PORT, HOST, DATA_DIR, WEB_ROOT, PUBLIC_ORIGIN,
+ * FAULTS, and the web build's API and barcode origins.
+ */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const port = portFrom(env.PORT);
   return {
@@ -40,5 +59,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     webRoot: folder(env.WEB_ROOT, 'dist'),
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     faults: parseFaults(env.FAULTS),
+    appOrigins: {
+      api: originOf('EXPO_PUBLIC_API_ORIGIN', env.EXPO_PUBLIC_API_ORIGIN),
+      barcode: originOf('EXPO_PUBLIC_BARCODE_ORIGIN', env.EXPO_PUBLIC_BARCODE_ORIGIN),
+    },
   };
 }

@@ -9,4 +9,6 @@ export interface ServiceContext {
   publicOrigin: string;
   /** Writes one line to the service's log. Never give it a token, a header or a body. */
   log: (line: string) => void;
+  /** The current time: the clock of the machine, or one that a test sets. */
+  now: () => Date;
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -17,12 +17,16 @@ const TABLES = [
     token_hash TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users (id),
     created_at TEXT NOT NULL,
+    -- When the token was first accepted; a session never used is refused once its link expired.
+    used_at TEXT,
     revoked_at TEXT
   )`,
   `CREATE TABLE IF NOT EXISTS mails (
     id INTEGER PRIMARY KEY,
     to_email TEXT NOT NULL,
-    link TEXT NOT NULL,
+    -- The link with its token; NULL once the session it opens has been used.
+    link TEXT,
+    token_hash TEXT NOT NULL,
     sent_at TEXT NOT NULL
   )`,
   `CREATE TABLE IF NOT EXISTS shows (
@@ -91,18 +95,48 @@ const DROP_ORDER = [
   'users',
 ];
 
-/** Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:'. */
+/**
+ * Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:'. A new
+ * file is readable by its owner only, and so are the journal files, which SQLite makes with the
+ * mode of the database file.
+ */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true });
+    closeSync(openSync(file, 'a', 0o600));
+  }
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  createTables(db);
+  db.transaction(() => {
+    createTables(db);
+    upgradeTables(db);
+  })();
   return db;
 }
 
 function createTables(db: Db): void {
   for (const statement of TABLES) db.exec(statement);
+}
+
+function hasColumn(db: Db, table: string, column: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?').get(table, column) !== undefined
+  );
+}
+
+/** Brings the tables of a data file made by an earlier version of the service up to date. */
+function upgradeTables(db: Db): void {
+  if (!hasColumn(db, 'sessions', 'used_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN used_at TEXT');
+    // Whether an older session was ever used is not known: it stays valid, as it was.
+    db.exec('UPDATE sessions SET used_at = created_at');
+  }
+  if (!hasColumn(db, 'mails', 'token_hash')) {
+    // Older mails are not tied to their sessions; they are dropped (mails last two hours).
+    db.exec('DROP TABLE mails');
+    createTables(db);
+  }
 }
 
 /** Drops every table and creates them empty again. */

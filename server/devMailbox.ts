@@ -1,10 +1,12 @@
 import type { ServiceContext } from './context';
 import { plainJson, type Reply } from './envelope';
 import { MAILBOX_SCRIPT } from './mailboxScript';
+import { LINK_LIFETIME_MS } from './sessions';
 
 interface Mail {
   to: string;
-  link: string;
+  /** Null once the link has signed in: its token is no longer shown. */
+  link: string | null;
   sent_at: string;
 }
 
@@ -47,6 +49,7 @@ const STYLE = `
                 background: var(--accent); color: #fff; font: inherit; font-weight: 600;
                 cursor: pointer; }
   button.open:focus-visible { outline: 3px solid #111827; outline-offset: 2px; }
+  .used { color: var(--muted); margin: 10px 0 0; }
   .empty { color: var(--muted); background: #fff; border: 1px dashed var(--line); border-radius: 12px;
            padding: 16px; }
   table { width: 100%; border-collapse: collapse; background: #fff; border-radius: 12px;
@@ -71,11 +74,15 @@ const STYLE = `
 `;
 
 function mailCard(mail: Mail): string {
+  const link =
+    mail.link === null
+      ? '<p class="used">This link has signed in; it is no longer shown.</p>'
+      : `<code>${escapeHtml(mail.link)}</code>
+  <button type="button" class="open" data-link="${escapeHtml(mail.link)}">Open in StubApp</button>`;
   return `<article class="mail">
   <div class="meta"><span class="to">To: ${escapeHtml(mail.to)}</span>
   <time class="time" datetime="${escapeHtml(mail.sent_at)}">${escapeHtml(mail.sent_at)}</time></div>
-  <code>${escapeHtml(mail.link)}</code>
-  <button type="button" class="open" data-link="${escapeHtml(mail.link)}">Open in StubApp</button>
+  ${link}
 </article>`;
 }
 
@@ -83,7 +90,7 @@ function accountRow(account: Account): string {
   return `<tr><td class="address">${escapeHtml(account.email_id)}</td><td>${escapeHtml(account.about)}</td></tr>`;
 }
 
-function mailboxPage(mails: Mail[], accounts: Account[]): string {
+function mailboxPage(mails: Mail[], accounts: Account[], scriptSrc: string): string {
   const inbox = mails.length
     ? mails.map(mailCard).join('\n')
     : '<p class="empty">No sign-in mail yet. Enter one of the addresses below on the StubApp login screen.</p>';
@@ -98,7 +105,7 @@ function mailboxPage(mails: Mail[], accounts: Account[]): string {
 <body>
 <main>
 <h1>StubApp dev mailbox</h1>
-<p class="lead">This stand-in service sends no mail. The sign-in links it would send are listed here, newest first. Reload the page after asking for a link.</p>
+<p class="lead">This stand-in service sends no mail. The sign-in links it would send in the last two hours are listed here, newest first. Reload the page after asking for a link.</p>
 ${inbox}
 <h2>Demo accounts</h2>
 <table>
@@ -108,17 +115,27 @@ ${accounts.map(accountRow).join('\n')}
 </tbody>
 </table>
 </main>
-<script src="/dev/mailbox.js"></script>
+<script src="${escapeHtml(scriptSrc)}"></script>
 </body>
 </html>
 `;
 }
 
-/** The development pages: the mailbox (HTML and JSON) and the list of accounts. */
-export function devMailboxHandlers({ db, users }: ServiceContext) {
-  const recentMails = db.prepare<[number], Mail>(
+/**
+ * The development pages: the mailbox (HTML and JSON) and the list of accounts. `devKey` is the
+ * key that every address under /dev/ carries.
+ */
+export function devMailboxHandlers({ db, users, now }: ServiceContext, devKey: string) {
+  const dropOld = db.prepare<[string]>('DELETE FROM mails WHERE sent_at <= ?');
+  const newest = db.prepare<[number], Mail>(
     'SELECT to_email AS "to", link, sent_at FROM mails ORDER BY id DESC LIMIT ?',
   );
+  /** The mails of the last two hours, newest first; older ones are dropped. */
+  function recentMails(): Mail[] {
+    dropOld.run(new Date(now().getTime() - LINK_LIFETIME_MS).toISOString());
+    return newest.all(SHOWN_MAILS);
+  }
+  const scriptSrc = `/dev/mailbox.js?key=${encodeURIComponent(devKey)}`;
   return {
     page(): Reply {
       return {
@@ -127,9 +144,9 @@ export function devMailboxHandlers({ db, users }: ServiceContext) {
           'Content-Type': 'text/html; charset=utf-8',
           'Cache-Control': 'no-store',
           'Content-Security-Policy':
-            "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'",
+            "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; frame-ancestors 'none'",
         },
-        body: mailboxPage(recentMails.all(SHOWN_MAILS), users.accounts()),
+        body: mailboxPage(recentMails(), users.accounts(), scriptSrc),
       };
     },
     script(): Reply {
@@ -139,7 +156,7 @@ export function devMailboxHandlers({ db, users }: ServiceContext) {
         body: MAILBOX_SCRIPT,
       };
     },
-    mails: (): Reply => plainJson(recentMails.all(SHOWN_MAILS)),
+    mails: (): Reply => plainJson(recentMails()),
     accounts: (): Reply => plainJson(users.accounts()),
   };
 }

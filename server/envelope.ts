@@ -19,16 +19,24 @@ const ERROR_TYPES = {
   403: 'forbidden',
   404: 'notFound',
   405: 'methodNotAllowed',
+  421: 'misdirectedRequest',
+  429: 'tooManyRequests',
   500: 'internalError',
 } as const;
 
 type FailureStatus = keyof typeof ERROR_TYPES;
 
+const JSON_HEADERS = {
+  'Content-Type': 'application/json; charset=utf-8',
+  // Answers belong to one user and one moment: no cache keeps them.
+  'Cache-Control': 'no-store',
+};
+
 /** A JSON reply whose HTTP status is the envelope's `status_code`. */
 export function jsonReply(envelope: Envelope, headers: Record<string, string> = {}): Reply {
   return {
     status: envelope.status_code,
-    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+    headers: { ...JSON_HEADERS, ...headers },
     body: JSON.stringify(envelope),
   };
 }
@@ -47,7 +55,7 @@ export function failure(status: FailureStatus, message?: string): Reply {
 export function plainJson(value: unknown): Reply {
   return {
     status: 200,
-    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
+    headers: JSON_HEADERS,
     body: JSON.stringify(value),
   };
 }

@@ -1,5 +1,3 @@
-import type { IncomingMessage } from 'node:http';
-
 import { faultInjector, parseFaults } from './faults';
 import { splitTarget } from './request';
 import { historyPath, startTestService, type TestService } from './testSupport';
@@ -17,7 +15,7 @@ beforeEach(async () => {
 afterEach(() => test$.close());
 
 function setFault(rule: unknown, headers = { 'Content-Type': 'application/json' }) {
-  return fetch(`${test$.service.url}/dev/faults`, {
+  return fetch(test$.devUrl('/dev/faults'), {
     method: 'POST',
     headers,
     body: JSON.stringify(rule),
@@ -29,7 +27,7 @@ const history = () =>
 
 describe('fault injection', () => {
   it('is off by default', async () => {
-    expect(await (await fetch(`${test$.service.url}/dev/faults`)).json()).toEqual([]);
+    expect(await (await fetch(test$.devUrl('/dev/faults'))).json()).toEqual([]);
     expect((await history()).status).toBe(200);
   });
 
@@ -67,7 +65,7 @@ describe('fault injection', () => {
     await setFault({ path: HISTORY, kind: '401' });
     const summary = await test$.call('/global/account/order_summary?ft_order_ids=1', { token });
     expect(summary.status).not.toBe(401);
-    const cleared = await fetch(`${test$.service.url}/dev/faults?path=${HISTORY}`, {
+    const cleared = await fetch(test$.devUrl(`/dev/faults?path=${HISTORY}`), {
       method: 'DELETE',
     });
     expect(await cleared.json()).toEqual([]);
@@ -82,8 +80,8 @@ describe('fault injection', () => {
       { path: HISTORY, kind: 'delay', delay_ms: 5 },
       { path: '/session/destroy', kind: '500' },
     ]);
-    await fetch(`${test$.service.url}/dev/faults`, { method: 'DELETE' });
-    expect(await (await fetch(`${test$.service.url}/dev/faults`)).json()).toEqual([]);
+    await fetch(test$.devUrl('/dev/faults'), { method: 'DELETE' });
+    expect(await (await fetch(test$.devUrl('/dev/faults'))).json()).toEqual([]);
   });
 
   it.each([
@@ -95,7 +93,7 @@ describe('fault injection', () => {
   ])('refuses %s', async (_, rule) => {
     const answer = await setFault(rule);
     expect(answer.status).toBe(400);
-    expect(await (await fetch(`${test$.service.url}/dev/faults`)).json()).toEqual([]);
+    expect(await (await fetch(test$.devUrl('/dev/faults'))).json()).toEqual([]);
   });
 
   it('takes a fault only as JSON, so that no other site can set one with a form', async () => {
@@ -135,11 +133,10 @@ describe('the /dev/faults control', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: HISTORY, kind: 'drop' }),
     };
-    const from = (remoteAddress: string) =>
-      ({ socket: { remoteAddress } }) as unknown as IncomingMessage;
-    expect(faults.control(request, from('192.0.2.7')).status).toBe(403);
+    expect(faults.control(request, '192.0.2.7').status).toBe(403);
+    expect(faults.control(request, undefined).status).toBe(403);
     expect(faults.actionFor(HISTORY)).toBeNull();
-    expect(faults.control(request, from('::1')).status).toBe(200);
+    expect(faults.control(request, '::1').status).toBe(200);
     expect(faults.actionFor(HISTORY)).toEqual({ type: 'drop' });
   });
 });

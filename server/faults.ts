@@ -1,7 +1,5 @@
-import type { IncomingMessage } from 'node:http';
-
 import { failure, plainJson, type Reply } from './envelope';
-import { jsonObjectBody, type ServiceRequest } from './request';
+import { jsonObjectBody, sentAsJson, type ServiceRequest } from './request';
 
 /**
  * Faults a path can be made to show, for trying the app against a poor connection:
@@ -121,10 +119,11 @@ export function faultInjector(initial: readonly FaultRule[] = []) {
 
   /**
    * GET lists the faults; POST `{path, kind, delay_ms?}` (JSON) sets the fault of a path; DELETE
-   * removes the one of `?path=` or, without it, all. Only callers on this machine may use it.
+   * removes the one of `?path=` or, without it, all. Only callers on this machine may use it:
+   * `client` is the address the request came from.
    */
-  function control(request: ServiceRequest, message: IncomingMessage): Reply {
-    if (!LOOPBACK_ADDRESSES.has(message.socket.remoteAddress ?? '')) return failure(403);
+  function control(request: ServiceRequest, client: string | undefined): Reply {
+    if (!LOOPBACK_ADDRESSES.has(client ?? '')) return failure(403);
     if (request.method === 'GET') return list();
     if (request.method === 'DELETE') {
       const path = request.query.get('path');
@@ -132,8 +131,7 @@ export function faultInjector(initial: readonly FaultRule[] = []) {
       else rules.delete(path);
       return list();
     }
-    // A JSON type cannot be sent across origins without the CORS check that other sites fail.
-    if (!String(request.headers['content-type']).startsWith('application/json')) {
+    if (!sentAsJson(request)) {
       return failure(400, 'Send the fault as application/json.');
     }
     const body = jsonObjectBody(request);

@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { relative } from 'node:path';
 
+import { demoAccountLines } from './accountList';
 import { readSettings, REPO_ROOT } from './config';
-import { startServer } from './startServer';
+import { startServer, type RunningServer } from './startServer';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -13,11 +14,9 @@ function shortPath(file: string): string {
 }
 
 /** The demo accounts, one a line, as the running service lists them. */
-async function accountLines(serviceUrl: string): Promise<string[]> {
-  const answer = await fetch(`${serviceUrl}/dev/accounts`);
-  const accounts = (await answer.json()) as { email_id: string; about: string }[];
-  const width = Math.max(...accounts.map((account) => account.email_id.length));
-  return accounts.map((account) => `  ${account.email_id.padEnd(width)}  ${account.about}`);
+async function accountLines(service: RunningServer): Promise<string[]> {
+  const answer = await fetch(`${service.url}/dev/accounts?key=${service.devKey}`);
+  return demoAccountLines((await answer.json()) as { email_id: string; about: string }[]);
 }
 
 async function main(): Promise<void> {
@@ -26,17 +25,17 @@ async function main(): Promise<void> {
   const service = await startServer(settings);
   const lines = [
     `StubApp stand-in service: ${service.publicOrigin}/  (listening on ${service.url})`,
-    `  dev mailbox: ${service.publicOrigin}/dev/mailbox`,
+    `  dev mailbox: ${service.publicOrigin}/dev/mailbox?key=${service.devKey}`,
     `  data: ${shortPath(settings.dbFile)} (${seeded ? 'seeded now' : 'kept from an earlier run'}; \`npm run seed\` resets it)`,
     'Demo accounts (sign in with one of these addresses):',
-    ...(await accountLines(service.url)),
+    ...(await accountLines(service)),
   ];
   if (settings.faults.length > 0) {
     lines.push(`Faults (FAULTS; /dev/faults changes them): ${JSON.stringify(settings.faults)}`);
   }
   if (!LOOPBACK_HOSTS.has(settings.host)) {
     lines.push(
-      `Warning: HOST is ${settings.host}; anyone who reaches it can read the sign-in links in the dev mailbox.`,
+      `Warning: HOST is ${settings.host}; anyone on the network who learns the mailbox address above can sign in as any account.`,
     );
   }
   console.log(lines.join('\n'));

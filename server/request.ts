@@ -59,6 +59,14 @@ export function readBody(message: IncomingMessage): Promise<string> {
   });
 }
 
+/**
+ * Whether the request says its body is JSON. A page of another site cannot send that type
+ * without a CORS check, which only local pages pass.
+ */
+export function sentAsJson(request: ServiceRequest): boolean {
+  return /^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '');
+}
+
 /** The body parsed as a JSON object, or null when it is not one. */
 export function jsonObjectBody(request: ServiceRequest): Record<string, unknown> | null {
   try {

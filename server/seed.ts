@@ -304,6 +304,9 @@ const USERS: UserSpec[] = [
   },
 ];
 
+/** The addresses of the seeded demo accounts, in the order they are listed. */
+export const DEMO_ADDRESSES: readonly string[] = USERS.map((user) => user.email);
+
 /** A repeatable stream of numbers in [0, 1) (mulberry32), so every seeding gives the same codes. */
 function seededRandom(seed: number): () => number {
   let state = seed >>> 0;

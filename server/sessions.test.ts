@@ -33,7 +33,7 @@ describe('session create', () => {
       status: 200,
       body: { status_code: 200, data: { message: 'Sign-in link sent' } },
     });
-    const mails = await (await fetch(`${test$.service.url}/dev/mailbox.json`)).json();
+    const mails = await (await fetch(test$.devUrl('/dev/mailbox.json'))).json();
     expect(mails[0]).toEqual({
       to: 'fan@example.com',
       link: expect.stringMatching(/^stubvault:\/\/loginsuccess\?response=[A-Za-z0-9+/]+=*$/),
@@ -52,7 +52,7 @@ describe('session create', () => {
     ['typewriter.fan@example.com', { email_id: 'typewriter.fan@example.com', id: 1005 }],
   ])('gives %s a link payload of its own shape', async (email, expected) => {
     await test$.signIn(email);
-    const [mail] = await (await fetch(`${test$.service.url}/dev/mailbox.json`)).json();
+    const [mail] = await (await fetch(test$.devUrl('/dev/mailbox.json'))).json();
     const text = Buffer.from(mail.link.split('response=')[1], 'base64').toString('utf8');
     const payload = JSON.parse(text);
     expect(payload).toMatchObject(expected);
@@ -96,9 +96,10 @@ describe('session create', () => {
     const hash = createHash('sha256').update(token).digest('hex');
     expect(rows.map((row) => row.token_hash)).toContain(hash);
     expect(test$.logLines).toContain(
-      `sign-in link for collector@example.com is in the dev mailbox: ${test$.service.publicOrigin}/dev/mailbox`,
+      'sign-in link for collector@example.com is in the dev mailbox',
     );
     expect(test$.logLines.join('\n')).not.toContain(token);
+    expect(test$.logLines.join('\n')).not.toContain(test$.service.devKey);
   });
 
   it('gives every sign-in its own token, each of them valid', async () => {

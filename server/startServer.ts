@@ -1,13 +1,36 @@
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { createRequestListener } from './app';
+import { escapeControlCharacters } from './clientText';
 import { REPO_ROOT } from './config';
 import { isEmpty, openDatabase } from './db';
+import { newDevKey } from './devKey';
 import { faultInjector, type FaultRule } from './faults';
+import { servedHostNames } from './hostNames';
+import type { AppOrigins } from './pageSecurity';
 import { seedDatabase } from './seed';
 import { userQueries } from './users';
+
+/** How much a client may hold of the service, so that slow or idle ones cannot starve it. */
+export interface ServerLimits {
+  /** Time to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Time to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Connections open at once; further ones are closed as they come. */
+  maxConnections: number;
+  /** Sign-in requests per address and minute; the ones past it are answered 429. */
+  signInsPerMinute: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  headersTimeoutMs: 15_000,
+  requestTimeoutMs: 15_000,
+  maxConnections: 512,
+  signInsPerMinute: 5,
+};
 
 export interface StartOptions {
   /** Port to listen on; 0 (the default) takes any free one. */
@@ -20,10 +43,18 @@ export interface StartOptions {
   webRoot?: string;
   /** Origin under which browsers reach the service; http://localhost:<port> by default. */
   publicOrigin?: string;
+  /** The API and barcode origins the web build was made with; the public origin by default. */
+  appOrigins?: Partial<AppOrigins>;
   /** Where log lines go; the console by default. */
   log?: (line: string) => void;
   /** Faults set from the start (none by default); /dev/faults changes them. */
   faults?: FaultRule[];
+  /** Time and connection limits; DEFAULT_LIMITS for those not given. */
+  limits?: Partial<ServerLimits>;
+  /** The clock; the machine's by default. Tests move time with it. */
+  now?: () => Date;
+  /** The address a request came from; its socket's by default. Tests stand in other clients. */
+  clientAddress?: (message: IncomingMessage) => string | undefined;
 }
 
 export interface RunningServer {
@@ -32,6 +63,10 @@ export interface RunningServer {
   port: number;
   /** The origin used in the addresses the service hands out. */
   publicOrigin: string;
+  /** The key that the addresses under /dev/ carry as `?key=`, made anew at each start. */
+  devKey: string;
+  /** The HTTP server itself, with its limits. */
+  httpServer: Server;
   /** Stops taking requests, ends open connections, and closes the database. */
   close(): Promise<void>;
 }
@@ -40,14 +75,32 @@ const MEDIA_ROOT = join(__dirname, 'media');
 /** How long open requests may still run when the service stops. */
 const CLOSE_GRACE_MS = 2000;
 
+/** The HTTP server with `limits`; their timers are checked often enough to hold them closely. */
+function limitedServer(limits: ServerLimits): Server {
+  const server = createServer({
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: Math.max(
+      10,
+      Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 15,
+    ),
+  });
+  server.maxConnections = limits.maxConnections;
+  return server;
+}
+
 /** Starts the service: the endpoints, the dev pages, the pictures and the web build. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const log = options.log ?? ((line: string) => console.log(line));
+  const write = options.log ?? ((line: string) => console.log(line));
+  // Lines may quote what clients sent: each stays one line of plain text.
+  const log = (line: string) => write(escapeControlCharacters(line));
+  const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile ?? ':memory:');
-  if (isEmpty(db)) seedDatabase(db);
+  if (isEmpty(db)) seedDatabase(db, now());
 
-  const server = createServer();
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const server = limitedServer(limits);
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -60,14 +113,23 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const { port } = server.address() as AddressInfo;
   const faults = faultInjector(options.faults);
   const publicOrigin = (options.publicOrigin ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  const devKey = newDevKey();
   // Attached before any connection can be read: those are handled after this continuation.
   server.on(
     'request',
     createRequestListener({
-      context: { db, users: userQueries(db), publicOrigin, log },
+      context: { db, users: userQueries(db), publicOrigin, log, now },
       webRoot: options.webRoot ?? join(REPO_ROOT, 'dist'),
       mediaRoot: MEDIA_ROOT,
       faults,
+      devKey,
+      servedHosts: servedHostNames(host, publicOrigin),
+      appOrigins: {
+        api: options.appOrigins?.api ?? publicOrigin,
+        barcode: options.appOrigins?.barcode ?? publicOrigin,
+      },
+      clientAddress: options.clientAddress,
+      signInsPerMinute: limits.signInsPerMinute,
     }),
   );
 
@@ -75,6 +137,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     publicOrigin,
+    devKey,
+    httpServer: server,
     close: () =>
       new Promise<void>((resolve) => {
         faults.close();

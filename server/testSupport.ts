@@ -1,3 +1,5 @@
+import { request, type OutgoingHttpHeaders } from 'node:http';
+
 import type { Envelope } from './envelope';
 import { startServer, type RunningServer, type StartOptions } from './startServer';
 import type { TicketRow } from './orders';
@@ -10,6 +12,8 @@ export interface TestService {
   call(path: string, init?: CallOptions): Promise<{ status: number; body: Envelope }>;
   /** Signs in as `email` through the dev mailbox: the token and id of the mailed link. */
   signIn(email: string): Promise<SignIn>;
+  /** The address of the dev page at `path` (which may hold a query), with the service's key. */
+  devUrl(path: string): string;
   close(): Promise<void>;
 }
 
@@ -31,15 +35,28 @@ export interface SignIn {
 export async function startTestService(options: StartOptions = {}): Promise<TestService> {
   const logLines: string[] = [];
   const service = await startServer({ log: (line) => logLines.push(line), ...options });
-  return { service, logLines, ...serviceClient(service.url), close: () => service.close() };
+  return {
+    service,
+    logLines,
+    ...serviceClient(service.url, service.devKey),
+    close: () => service.close(),
+  };
 }
 
-/** Calls and sign-ins against the service at `url`, wherever it runs. */
-export function serviceClient(url: string): Pick<TestService, 'call' | 'signIn'> {
+/** Calls and sign-ins against the service at `url` with dev key `devKey`, wherever it runs. */
+export function serviceClient(
+  url: string,
+  devKey: string,
+): Pick<TestService, 'call' | 'signIn' | 'devUrl'> {
   const service = { url };
+  const devUrl = (path: string) =>
+    `${url}${path}${path.includes('?') ? '&' : '?'}key=${encodeURIComponent(devKey)}`;
 
   async function call(path: string, init: CallOptions = {}) {
-    const headers: Record<string, string> = { ...init.headers };
+    const headers: Record<string, string> = {
+      ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...init.headers,
+    };
     if (init.token !== undefined) headers.authtoken = init.token;
     const body =
       init.body === undefined || typeof init.body === 'string'
@@ -55,7 +72,7 @@ export function serviceClient(url: string): Pick<TestService, 'call' | 'signIn'>
       body: { email_id: email },
     });
     if (created.status !== 200) throw new Error(`sign-in of ${email} answered ${created.status}`);
-    const mails = (await (await fetch(`${service.url}/dev/mailbox.json`)).json()) as {
+    const mails = (await (await fetch(devUrl('/dev/mailbox.json'))).json()) as {
       to: string;
       link: string;
     }[];
@@ -73,10 +90,37 @@ export function serviceClient(url: string): Pick<TestService, 'call' | 'signIn'>
     return { token: String(fields.token), id: fields.id, payloadText };
   }
 
-  return { call, signIn };
+  return { call, signIn, devUrl };
 }
 
-/** Today's date in UTC as YYYY-MM-DD, as the app sends it. */
+/**
+ * Sends a request for `path` exactly as written (fetch would resolve dot segments first) to the
+ * service at `url`, with exactly the `headers` given (a Host among them replaces fetch's own).
+ */
+export function rawRequest(
+  url: string,
+  path: string,
+  { method = 'GET', headers = {} }: { method?: string; headers?: OutgoingHttpHeaders } = {},
+): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(url);
+    const setHost = !Object.keys(headers).some((name) => name.toLowerCase() === 'host');
+    const sent = request({ hostname, port, path, method, headers, setHost }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        resolve({
+          status: answer.statusCode ?? 0,
+          type: String(answer.headers['content-type']),
+          body: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
 /** Checks that `answer` is a PNG picture. */
 export async function expectPng(answer: Response): Promise<void> {
   expect(answer.headers.get('content-type')).toBe('image/png');
@@ -84,6 +128,7 @@ export async function expectPng(answer: Response): Promise<void> {
   expect(bytes.subarray(1, 4).toString()).toBe('PNG');
 }
 
+/** Today's date in UTC as YYYY-MM-DD, as the app sends it. */
 export function todayUtc(): string {
   return new Date().toISOString().slice(0, 10);
 }

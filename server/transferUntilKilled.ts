@@ -1,6 +1,7 @@
 // Runs the service on an existing data file and stops it dead in the middle of the first
 // transfer: after the first seat has been moved, the process blocks (and is killed by the test
-// that started it). It prints the service's address, then "paused" once it blocks.
+// that started it). It prints the service's address and its dev key, one a line, then "paused"
+// once it blocks.
 import crypto from 'node:crypto';
 import { writeSync } from 'node:fs';
 
@@ -21,5 +22,5 @@ crypto.randomInt = ((...args: Parameters<typeof realRandomInt>) => {
 }) as typeof realRandomInt;
 
 startServer({ dbFile: process.argv[2], log: () => {} }).then((service) => {
-  writeSync(1, `${service.url}\n`);
+  writeSync(1, `${service.url}\n${service.devKey}\n`);
 });

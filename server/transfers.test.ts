@@ -55,7 +55,7 @@ async function fanHoldings() {
 }
 
 async function accountAddresses(): Promise<string[]> {
-  const accounts = (await (await fetch(`${test$.service.url}/dev/accounts`)).json()) as {
+  const accounts = (await (await fetch(test$.devUrl('/dev/accounts'))).json()) as {
     email_id: string;
   }[];
   return accounts.map((account) => account.email_id);
@@ -233,7 +233,7 @@ describe('a refused transfer', () => {
     [
       'a seat of a show that has taken place',
       400,
-      /already taken place/,
+      /already started/,
       async () => body([seatEntry((await seatsOf('ROCK NIGHT Encore', 'past')).seat_info[0])]),
     ],
     [

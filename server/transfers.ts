@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { ServiceContext } from './context';
+import { hasControlCharacters } from './clientText';
 import { failure, success, type Reply } from './envelope';
 import { jsonObjectBody, type ServiceRequest } from './request';
 import type { Session } from './sessions';
@@ -22,7 +23,7 @@ interface TicketOwnership {
   purchase_id: number;
   show_id: number;
   date_id: number;
-  show_day: string;
+  perf_start_date: string;
   purchase_has_add_ons: number;
 }
 
@@ -55,10 +56,10 @@ function seatEntries(value: unknown): SeatEntry[] | null {
 }
 
 /** The transfer endpoint: moves seats of the sender's upcoming orders to the recipient's account. */
-export function transferHandler({ db, users }: ServiceContext) {
+export function transferHandler({ db, users, now }: ServiceContext) {
   const ownership = db.prepare<[number], TicketOwnership>(
     `SELECT t.ticket, t.is_add_on, o.ft_order_id, p.user_id, p.id AS purchase_id, p.show_id,
-            s.date_id, substr(s.perf_start_date, 1, 10) AS show_day,
+            s.date_id, s.perf_start_date,
             EXISTS (SELECT 1 FROM orders o2 JOIN tickets a ON a.ft_order_id = o2.ft_order_id
                      WHERE o2.purchase_id = p.id AND a.is_add_on = 1) AS purchase_has_add_ons
        FROM tickets t
@@ -87,7 +88,7 @@ export function transferHandler({ db, users }: ServiceContext) {
   );
 
   /** The sender's ticket named by `entry`, or a refusal saying what is wrong with it. */
-  function checkedTicket(entry: SeatEntry, sender: User, today: string): TicketOwnership {
+  function checkedTicket(entry: SeatEntry, sender: User, at: Date): TicketOwnership {
     const found = ownership.get(entry.ticket);
     if (!found || found.user_id !== sender.id) {
       throw new Refusal(
@@ -107,25 +108,28 @@ export function transferHandler({ db, users }: ServiceContext) {
     if (found.purchase_has_add_ons) {
       throw new Refusal('You cannot transfer tickets as add-ons are associated with them.');
     }
-    if (found.show_day < today) {
-      throw new Refusal(`Ticket ${entry.ticket} is for a show that has already taken place.`);
+    if (Date.parse(found.perf_start_date) <= at.getTime()) {
+      throw new Refusal(`Ticket ${entry.ticket} is for a show that has already started.`);
     }
     return found;
   }
 
   const transfer = db.transaction((sender: User, recipientEmail: string, entries: SeatEntry[]) => {
-    const now = new Date().toISOString();
-    const today = now.slice(0, 10);
+    const at = now();
     const seen = new Set<number>();
     const moving = entries.map((entry) => {
       if (seen.has(entry.ticket)) throw new Refusal(`Ticket ${entry.ticket} is listed twice.`);
       seen.add(entry.ticket);
-      return checkedTicket(entry, sender, today);
+      return checkedTicket(entry, sender, at);
     });
     const recipient =
       users.findByEmail(recipientEmail) ??
       users.create(recipientEmail, `Received tickets from ${sender.email_id}.`);
-    const transferId = insertTransfer.run(sender.id, recipient.id, now).lastInsertRowid;
+    const transferId = insertTransfer.run(
+      sender.id,
+      recipient.id,
+      at.toISOString(),
+    ).lastInsertRowid;
     // One new purchase and order for the recipient per show the seats are for.
     const newOrders = new Map<number, number | bigint>();
     for (const seat of moving) {
@@ -147,9 +151,9 @@ export function transferHandler({ db, users }: ServiceContext) {
     if (!namesUser(body.user_id, session.user)) {
       return failure(403, 'You can only transfer your own tickets.');
     }
-    const recipient =
-      typeof body.recipient_email_id === 'string' ? body.recipient_email_id.trim() : '';
-    if (recipient.length > 254 || !EMAIL_PATTERN.test(recipient)) {
+    const given = typeof body.recipient_email_id === 'string' ? body.recipient_email_id : '';
+    const recipient = given.trim();
+    if (recipient.length > 254 || !EMAIL_PATTERN.test(recipient) || hasControlCharacters(given)) {
       return failure(400, 'Enter a valid e-mail address for the recipient.');
     }
     if (users.findByEmail(recipient)?.id === session.user.id) {

@@ -1,12 +1,11 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase } from './db';
 import { seedDatabase } from './seed';
-import { expectPng, startTestService, type TestService } from './testSupport';
+import { expectPng, rawRequest, startTestService, type TestService } from './testSupport';
 
 let folder: string;
 let webRoot: string;
@@ -21,6 +20,11 @@ beforeAll(async () => {
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>StubApp</title>');
   writeFileSync(join(webRoot, 'app.js'), 'console.log("StubApp");');
   writeFileSync(join(webRoot, 'assets', 'font.ttf'), 'font');
+  writeFileSync(join(webRoot, '.build-settings.json'), SECRET);
+  writeFileSync(join(webRoot, '.env'), SECRET);
+  writeFileSync(join(webRoot, 'assets', '.hidden.js'), SECRET);
+  mkdirSync(join(webRoot, '.git'));
+  writeFileSync(join(webRoot, '.git', 'config'), SECRET);
   writeFileSync(join(folder, 'secret.txt'), SECRET);
   writeFileSync(join(folder, 'secret'), SECRET);
   symlinkSync(join(folder, 'secret.txt'), join(webRoot, 'linked.txt'));
@@ -33,27 +37,7 @@ afterAll(async () => {
 });
 
 /** Sends `path` exactly as written (fetch would resolve dot segments first). */
-function rawGet(
-  path: string,
-  method = 'GET',
-): Promise<{ status: number; type: string; body: string }> {
-  return new Promise((resolve, reject) => {
-    const { hostname, port } = new URL(test$.service.url);
-    const sent = request({ hostname, port, path, method }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () =>
-        resolve({
-          status: answer.statusCode ?? 0,
-          type: String(answer.headers['content-type']),
-          body: Buffer.concat(chunks).toString(),
-        }),
-      );
-    });
-    sent.on('error', reject);
-    sent.end();
-  });
-}
+const rawGet = (path: string, method = 'GET') => rawRequest(test$.service.url, path, { method });
 
 describe('CORS', () => {
   it.each([
@@ -138,6 +122,21 @@ describe('the web build', () => {
     expect(answer.body).not.toContain('readSettings');
   });
 
+  it.each([
+    '/.build-settings.json',
+    '/.env',
+    '/assets/.hidden.js',
+    '/.git/config',
+    '/%2egit/config',
+    '/.git%2fconfig',
+    '/.git/%E0%A4%A',
+    '/.well-known/anything',
+  ])('never serves a file whose name starts with a dot: %s', async (path) => {
+    const answer = await rawGet(path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain(SECRET);
+  });
+
   it('answers HEAD without a body', async () => {
     const answer = await rawGet('/app.js', 'HEAD');
     expect(answer).toMatchObject({ status: 200, body: '' });
@@ -148,6 +147,73 @@ describe('the web build', () => {
     const answer = await fetch(`${bare.service.url}/`);
     expect(await answer.text()).toContain('npm start');
     await bare.close();
+  });
+});
+
+describe('the security headers', () => {
+  const header = async (path: string, name: string) =>
+    (await fetch(test$.service.url + path)).headers.get(name);
+
+  it.each([
+    '/',
+    '/tickets/upcoming',
+    '/app.js',
+    '/api/v1/barcode?type=qr&message=1',
+    '/nothing.js',
+  ])('go with %s', async (path) => {
+    const answer = await fetch(test$.service.url + path);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(answer.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
+  });
+
+  it('let the page run only its own scripts: no inline script, no eval', async () => {
+    const policy = (await header('/', 'content-security-policy'))!;
+    const directives = new Map(
+      policy.split(/;\s*/).map((directive) => {
+        const [name, ...sources] = directive.split(' ');
+        return [name, sources.join(' ')];
+      }),
+    );
+    expect(directives.get('default-src')).toBe("'none'");
+    expect(directives.get('script-src')).toBe("'self'");
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline|\*/);
+    expect(directives.get('frame-ancestors')).toBe("'none'");
+  });
+
+  it('let the page reach the API and the barcode service the build was made for', async () => {
+    const served = await startTestService({
+      webRoot,
+      appOrigins: { api: 'https://api.tickets.example', barcode: 'https://qr.tickets.example' },
+    });
+    const policy = (await fetch(`${served.service.url}/`)).headers.get('content-security-policy');
+    await served.close();
+    expect(policy).toMatch(/connect-src 'self' https:\/\/api\.tickets\.example;/);
+    expect(policy).toMatch(/img-src 'self' data: blob: https:\/\/qr\.tickets\.example;/);
+    expect(policy).toMatch(/worker-src 'self'; manifest-src 'self';/);
+  });
+
+  it('keep JSON answers out of every cache', async () => {
+    const { token } = await test$.signIn('fan@example.com');
+    for (const [path, init] of [
+      ['/online/global/account/order_history?skip=0&limit=1', { headers: { authtoken: token } }],
+      ['/online/global/account/order_history', {}],
+      ['/online/global/unknown', {}],
+      [test$.devUrl('/dev/accounts').slice(test$.service.url.length), {}],
+    ] as const) {
+      const answer = await fetch(test$.service.url + path, init);
+      expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+    }
+  });
+
+  it('leave the dev mailbox its own policy', async () => {
+    const policy = (await fetch(test$.devUrl('/dev/mailbox'))).headers.get(
+      'content-security-policy',
+    );
+    expect(policy).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; frame-ancestors 'none'",
+    );
   });
 });
 
@@ -187,7 +253,7 @@ describe('the service paths', () => {
 
 describe('the dev pages', () => {
   it('list the demo accounts', async () => {
-    const accounts = await (await fetch(`${test$.service.url}/dev/accounts`)).json();
+    const accounts = await (await fetch(test$.devUrl('/dev/accounts'))).json();
     expect(accounts.map((account: { email_id: string }) => account.email_id)).toEqual([
       'fan@example.com',
       'collector@example.com',
@@ -201,19 +267,20 @@ describe('the dev pages', () => {
   it('list the mails newest first, each with a button that opens the app with its link', async () => {
     await test$.signIn('newcomer@example.com');
     await test$.signIn('friend@example.com');
-    const mails = await (await fetch(`${test$.service.url}/dev/mailbox.json`)).json();
+    const mails = await (await fetch(test$.devUrl('/dev/mailbox.json'))).json();
     expect(mails.slice(0, 2).map((mail: { to: string }) => mail.to)).toEqual([
       'friend@example.com',
       'newcomer@example.com',
     ]);
-    const page = await (await fetch(`${test$.service.url}/dev/mailbox`)).text();
+    const page = await (await fetch(test$.devUrl('/dev/mailbox'))).text();
     // The link is handed to the app by the page's script, never in an address.
     expect(page).toContain(
       `<button type="button" class="open" data-link="${mails[0].link}">Open in StubApp</button>`,
     );
     expect(page).not.toContain('?link=');
-    expect(page).toContain('<script src="/dev/mailbox.js"></script>');
-    const script = await fetch(`${test$.service.url}/dev/mailbox.js`);
+    const scriptSrc = `/dev/mailbox.js?key=${test$.service.devKey}`;
+    expect(page).toContain(`<script src="${scriptSrc}"></script>`);
+    const script = await fetch(test$.service.url + scriptSrc);
     expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(await script.text()).toContain('stubvault-sign-in-links');
     expect(page.indexOf('friend@example.com')).toBeLessThan(page.indexOf('newcomer@example.com'));
@@ -245,7 +312,7 @@ describe('with data it does not expect', () => {
 
   it('escapes what the mailbox page shows', async () => {
     await odd.signIn("o'brien&co@example.com");
-    const page = await (await fetch(`${odd.service.url}/dev/mailbox`)).text();
+    const page = await (await fetch(odd.devUrl('/dev/mailbox'))).text();
     expect(page).not.toContain('<script>');
     expect(page).not.toContain("o'brien&co");
     expect(page).toContain('&lt;script&gt;alert(&quot;about&quot;)&lt;/script&gt;');
@@ -267,6 +334,6 @@ describe('with data it does not expect', () => {
     expect(odd.logLines.at(-1)).toMatch(
       /^internal error answering POST \/session\/stubvault\/create: /,
     );
-    expect((await fetch(`${odd.service.url}/dev/accounts`)).status).toBe(200);
+    expect((await fetch(odd.devUrl('/dev/accounts'))).status).toBe(200);
   });
 });

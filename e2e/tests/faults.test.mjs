@@ -31,7 +31,7 @@ beforeEach(async () => (service = await startService()));
 afterEach(() => service.close());
 
 async function setFault(path, kind, delayMs) {
-  const answer = await fetch(`${service.url}/dev/faults`, {
+  const answer = await fetch(service.devUrl('/dev/faults'), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path, kind, delay_ms: delayMs }),
@@ -40,7 +40,7 @@ async function setFault(path, kind, delayMs) {
 }
 
 async function clearFaults() {
-  await fetch(`${service.url}/dev/faults`, { method: 'DELETE' });
+  await fetch(service.devUrl('/dev/faults'), { method: 'DELETE' });
 }
 
 const skeletons = (page) => page.getByLabel('Loading content');

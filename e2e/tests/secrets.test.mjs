@@ -66,13 +66,14 @@ test('sign-in, tickets, transfer and sign-out leak neither the token nor a pass 
   await page.getByPlaceholder('Email ID').fill(FAN);
   await button(page, 'Sign In').click();
   await page.getByText('Check Your Inbox On').waitFor();
+  // Read while the link is unused: the mailbox shows no token of a used one.
+  const token = await mailedToken(FAN);
   // The link is opened from the dev mailbox in another tab, as a user's mail app would.
   const mailbox = await page.context().newPage();
-  await mailbox.goto(`${run.service.url}/dev/mailbox`);
+  await mailbox.goto(run.service.devUrl('/dev/mailbox'));
   await mailbox.getByRole('button', { name: 'Open in StubApp' }).first().click();
   await page.getByText('My Tickets').waitFor();
   await mailbox.close();
-  const token = await mailedToken(FAN);
   await snapshot();
 
   const stored = Object.fromEntries(snapshots[0]);

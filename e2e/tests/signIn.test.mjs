@@ -69,9 +69,11 @@ test('a new user signs in through the link from the dev mailbox', async () => {
   await askForLink(app, 'fan@example.com');
   await app.getByText('Check Your Inbox On').waitFor();
   await app.getByText('"fan@example.com"').waitFor();
+  // Read while the link is unused: the mailbox shows no token of a used one.
+  const link = await latestLink('fan@example.com');
 
   const mailbox = await app.context().newPage();
-  await mailbox.goto(`${run.service.url}/dev/mailbox`);
+  await mailbox.goto(run.service.devUrl('/dev/mailbox'));
   await mailbox.getByRole('button', { name: 'Open in StubApp' }).first().click();
   await mailbox.getByText('Sent to your open StubApp tab').waitFor();
 
@@ -81,7 +83,6 @@ test('a new user signs in through the link from the dev mailbox', async () => {
   assert.deepEqual(keys, ['email_id', 'mode', 'sign_in_requests', 'token', 'user_id']);
   const requests = await app.evaluate(() => window.localStorage.getItem('sign_in_requests'));
   assert.ok(!requests.includes('fan@'), 'the address asked for is kept as a hash only');
-  const link = await latestLink('fan@example.com');
   const stored = await app.evaluate(() => window.localStorage.getItem('token'));
   assert.ok(stored.startsWith('U2FsdGVkX1'), 'the token is kept enciphered');
   assert.ok(!stored.includes(tokenOf(link)));
@@ -142,7 +143,7 @@ test('the mailbox opens the link in a new tab, never in an address or the histor
   const link = await latestLink('newcomer@example.com');
 
   const mailbox = await app.context().newPage();
-  await mailbox.goto(`${run.service.url}/dev/mailbox`);
+  await mailbox.goto(run.service.devUrl('/dev/mailbox'));
   const loaded = [];
   mailbox.context().on('request', (request) => loaded.push(request.url()));
   const [tab] = await Promise.all([

@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { assertReleasePassPhrases } from '../../app.config';
+import appConfig, { assertReleaseAddresses, assertReleasePassPhrases } from '../../app.config';
 import defaults from './defaults.json';
 
 const base = {
@@ -17,11 +17,23 @@ const released = {
 };
 
 /** Every variable the release check reads, so that none leaks in from the caller's shell. */
+const ADDRESS_SETTINGS = [
+  'EXPO_PUBLIC_API_ORIGIN',
+  'EXPO_PUBLIC_BARCODE_ORIGIN',
+  'EXPO_PUBLIC_WEBSITE_URL',
+  'EXPO_PUBLIC_TERMS_OF_USE_URL',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  'EXPO_PUBLIC_PLAY_STORE_DEVELOPER_URL',
+  'EXPO_PUBLIC_APP_STORE_DEVELOPER_URL',
+  'EXPO_PUBLIC_IOS_MAIL_STORE_URL',
+  'EXPO_PUBLIC_ANDROID_MAIL_STORE_URL',
+];
 const unset = {
   EXPO_PUBLIC_RELEASE: undefined,
   EXPO_PUBLIC_TOKEN_PASS_PHRASE: undefined,
   EXPO_PUBLIC_EMAIL_PASS_PHRASE: undefined,
   EXPO_PUBLIC_USER_ID_PASS_PHRASE: undefined,
+  ...Object.fromEntries(ADDRESS_SETTINGS.map((name) => [name, undefined])),
 };
 
 /** Runs `build` with exactly these release variables in the environment; undefined removes one. */
@@ -64,18 +76,76 @@ describe('release build check', () => {
   });
 });
 
+describe('release build check of the addresses', () => {
+  const release = (name: string, address: string) => () =>
+    assertReleaseAddresses({ EXPO_PUBLIC_RELEASE: '1', [name]: address });
+
+  const origins: [string, string, boolean][] = [
+    ['https', 'https://tickets.example', true],
+    ['https with a port and a path', 'https://tickets.example:8443/api/', true],
+    ['http', 'http://tickets.example', false],
+    ['http to a LAN address', 'http://192.168.1.20:8080', false],
+    ['loopback http by name', 'http://localhost:8080', true],
+    ['loopback http, IPv4', 'http://127.0.0.1:8080', true],
+    ['loopback http, IPv6', 'http://[::1]:8080', true],
+    ['http to a name that starts as loopback', 'http://localhost.tickets.example', false],
+    ['empty (the development default)', '', true],
+    ['no scheme', 'tickets.example', false],
+    ['another scheme', 'ftp://tickets.example', false],
+  ];
+  const rows = ADDRESS_SETTINGS.flatMap((name) =>
+    origins.map(([kind, address, passes]) => [name, kind, address, passes] as const),
+  );
+
+  it.each(rows)('%s set to %s (%p) lets a release through: %s', (name, _kind, address, passes) => {
+    if (passes) expect(release(name, address)).not.toThrow();
+    else
+      expect(release(name, address)).toThrow(
+        `Release build stopped: ${name} (${address}) not https`,
+      );
+  });
+
+  it('lets the Android mail store be a link into the store app, and only that', () => {
+    const name = 'EXPO_PUBLIC_ANDROID_MAIL_STORE_URL';
+    expect(release(name, 'market://details?id=com.example.mail')).not.toThrow();
+    expect(release('EXPO_PUBLIC_IOS_MAIL_STORE_URL', 'market://details?id=x')).toThrow(/IOS_MAIL/);
+  });
+
+  it('names every address that is not https, and lets a development build use any', () => {
+    const env = {
+      EXPO_PUBLIC_API_ORIGIN: 'http://api.tickets.example',
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://tickets.example/privacy',
+    };
+    expect(() => assertReleaseAddresses({ ...env, EXPO_PUBLIC_RELEASE: '1' })).toThrow(
+      /EXPO_PUBLIC_API_ORIGIN \(http:\/\/api\.tickets\.example\), EXPO_PUBLIC_PRIVACY_POLICY_URL/,
+    );
+    expect(() => assertReleaseAddresses(env)).not.toThrow();
+  });
+});
+
 describe('app config', () => {
   it('names the app and its link scheme', () => {
     const config = withEnv({}, () => appConfig(base));
     expect(config).toMatchObject({ name: 'StubApp', scheme: 'stubvault', version: '1.0.0' });
   });
 
-  it('applies the release check to the build environment', () => {
+  it('applies the release checks to the build environment', () => {
     expect(() => withEnv({ EXPO_PUBLIC_RELEASE: '1' }, () => appConfig(base))).toThrow(
       /Release build stopped/,
     );
     expect(() =>
       withEnv({ ...released, EXPO_PUBLIC_RELEASE: '1' }, () => appConfig(base)),
     ).not.toThrow();
+    expect(() =>
+      withEnv(
+        { ...released, EXPO_PUBLIC_RELEASE: '1', EXPO_PUBLIC_BARCODE_ORIGIN: 'http://qr.example' },
+        () => appConfig(base),
+      ),
+    ).toThrow(/EXPO_PUBLIC_BARCODE_ORIGIN \(http:\/\/qr\.example\) not https/);
+  });
+
+  it('keeps the app data out of Android backups', () => {
+    const config = withEnv({}, () => appConfig(base)) as ExpoConfig;
+    expect(config.android?.allowBackup).toBe(false);
   });
 });

@@ -1,9 +1,9 @@
 import type { QrCodeImageProps } from './QrCodeImage';
 
 /**
- * The QR image as a plain picture: a browser cannot set `Referer` on it (the page's own
- * referrer goes instead), and its modules are scaled without smoothing so that they stay sharp
- * enough to scan when the box is larger than the image.
+ * The QR image as a plain picture: a browser cannot set `Referer` on it, so it sends the app's
+ * origin alone (the page itself sends no referrer), and its modules are scaled without
+ * smoothing so that they stay sharp enough to scan when the box is larger than the image.
  */
 export function QrCodeImage({ uri, name }: QrCodeImageProps) {
   return (
@@ -11,6 +11,7 @@ export function QrCodeImage({ uri, name }: QrCodeImageProps) {
       data-testid="ticket-qr-image"
       src={uri}
       alt={name}
+      referrerPolicy="origin"
       draggable={false}
       style={{ width: '100%', height: '100%', display: 'block', imageRendering: 'pixelated' }}
     />
