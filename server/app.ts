@@ -9,10 +9,12 @@ import type { FaultInjector } from './faults';
 import { orderHandlers } from './orders';
 import { readBody, splitTarget, UnreadableRequest, type ServiceRequest } from './request';
 import { sessionHandlers, type Session } from './sessions';
-import { serveMedia, serveWebApp } from './staticFiles';
+import { sendStaticFile, serveMedia, serveWebApp, type StaticFile } from './staticFiles';
 import { transferHandler } from './transfers';
 
 type Handler = (request: ServiceRequest) => Reply | Promise<Reply>;
+/** An answer: a reply made in memory, or a file of the web build sent from disk. */
+type Answer = Reply | StaticFile;
 
 export interface AppOptions {
   context: ServiceContext;
@@ -60,7 +62,7 @@ export function createRequestListener({ context, webRoot, mediaRoot, faults }: A
     ['/dev/accounts', { GET: devMailbox.accounts }],
   ]);
 
-  async function answer(request: ServiceRequest): Promise<Reply> {
+  async function answer(request: ServiceRequest): Promise<Answer> {
     const methods = routes.get(request.path);
     if (methods) {
       if (Object.hasOwn(methods, request.method)) return methods[request.method](request);
@@ -71,10 +73,10 @@ export function createRequestListener({ context, webRoot, mediaRoot, faults }: A
       return serveMedia(mediaRoot, request.path.slice('/media'.length));
     }
     if (SERVICE_PREFIXES.some((prefix) => request.path.startsWith(prefix))) return failure(404);
-    return serveWebApp(webRoot, request.path);
+    return serveWebApp(webRoot, request.path, String(request.headers['accept-encoding'] ?? ''));
   }
 
-  async function replyTo(message: IncomingMessage): Promise<Reply> {
+  async function replyTo(message: IncomingMessage): Promise<Answer> {
     try {
       const { path, query } = splitTarget(message.url ?? '/');
       const body = await readBody(message);
@@ -102,10 +104,15 @@ export function createRequestListener({ context, webRoot, mediaRoot, faults }: A
       message.resume();
       return;
     }
-    const send = (reply: Reply) => {
+    // Every answer carries these headers.
+    const headers = { ...cors, 'X-Content-Type-Options': 'nosniff' };
+    const send = (reply: Answer) => {
+      if ('file' in reply) {
+        sendStaticFile(message, response, reply, headers);
+        return;
+      }
       response.writeHead(reply.status, {
-        ...cors,
-        'X-Content-Type-Options': 'nosniff',
+        ...headers,
         ...reply.headers,
         'Content-Length': String(Buffer.byteLength(reply.body)),
       });
