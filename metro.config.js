@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build draws its text with the font packages' WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
 /**
  * react-native-gesture-handler imports react-native-reanimated only to hand gestures to
  * worklets, which the web build does not run; that import would pull all of reanimated into

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app's web export and the floor (a bare app of the same SDK that
 // draws one text), serves both from the stand-in service with its seeded data, measures them
-// side by side in Chromium run after run, and writes the table to bench/RESULTS.md.
+// side by side in Chromium run after run, audits the login and home pages with Lighthouse, and
+// writes the tables to bench/RESULTS.md.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,10 +12,12 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import { startService } from '../e2e/harness.mjs';
 import { ensureWebBuild, root } from '../scripts/webBuild.mjs';
 import * as inApp from './appFigures.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
 import { exportedJs, measureStart } from './startFigures.mjs';
 import { resultsTable } from './table.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 18090);
 const appOrigin = `http://127.0.0.1:${PORT}`;
 const appRoot = join(root, 'bench', 'artifacts', 'app');
@@ -52,6 +55,7 @@ const app = await startService({ port: PORT, webRoot: appRoot, limits: { signIns
 const floor = await startService({ port: PORT + 1, webRoot: floorRoot });
 const browser = await launchBrowser();
 const runs = [];
+const audits = [];
 try {
   for (let run = 1; run <= RUNS; run += 1) {
     const floorStart = await measureStart(browser, floor.url, '[data-testid="floor-text"]');
@@ -68,6 +72,12 @@ try {
     console.log(`run ${run}/${RUNS}`, JSON.stringify(figures));
     runs.push(figures);
   }
+  // Lighthouse drives a Chromium of its own, on the port after the floor's.
+  for (let run = 1; run <= LIGHTHOUSE_RUNS; run += 1) {
+    const audit = await measureLighthouse(app.url, PORT + 2);
+    console.log(`Lighthouse ${run}/${LIGHTHOUSE_RUNS}`, JSON.stringify(audit));
+    audits.push(audit);
+  }
 } finally {
   await browser.close();
   await app.close();
@@ -76,7 +86,7 @@ try {
 
 const resultsFile = join(root, 'bench', 'RESULTS.md');
 const table = await format(
-  resultsTable(runs, { app: exportedJs(appRoot), floor: exportedJs(floorRoot) }),
+  resultsTable(runs, { app: exportedJs(appRoot), floor: exportedJs(floorRoot) }, audits),
   { ...(await resolveConfig(resultsFile)), filepath: resultsFile },
 );
 writeFileSync(resultsFile, table);

@@ -1,5 +1,8 @@
 // The results table: median and range of every figure over the runs, the start figures beside
-// the floor of the same runs with their ratio, each against its target.
+// the floor of the same runs with their ratio, each against its target; then Lighthouse's.
+import { createRequire } from 'node:module';
+
+const LIGHTHOUSE_VERSION = createRequire(import.meta.url)('lighthouse/package.json').version;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -9,6 +12,8 @@ const median = (values) => {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
+const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
+const count = (value) => value.toFixed(0);
 
 /** "median (min–max)" of `values` written with `unit`. */
 function spread(values, unit) {
@@ -36,8 +41,82 @@ function row(name, values, unit, target, met, held) {
   return `| ${name} | ${spread(values, unit)} | ${target} | ${met ? 'met' : `not met: ${held}`} |`;
 }
 
-/** The Markdown of RESULTS.md for `runs`, with the gzip size of every exported JS file. */
-export function resultsTable(runs, allJs) {
+/** Lighthouse's figures of each page: scores, then paint metrics, each against its target. */
+const AUDIT_ROWS = [
+  {
+    name: 'performance',
+    read: (page) => page.scores.performance,
+    unit: count,
+    login: 90,
+    home: 80,
+  },
+  {
+    name: 'accessibility',
+    read: (page) => page.scores.accessibility,
+    unit: count,
+    login: 100,
+    home: 100,
+  },
+  {
+    name: 'best practices',
+    read: (page) => page.scores['best-practices'],
+    unit: count,
+    login: 100,
+    home: 100,
+  },
+  { name: 'SEO', read: (page) => page.scores.seo, unit: count },
+  {
+    name: 'first contentful paint',
+    read: (page) => page.metrics.firstContentfulPaint,
+    unit: seconds,
+    loginAtMost: 1800,
+  },
+  {
+    name: 'largest contentful paint',
+    read: (page) => page.metrics.largestContentfulPaint,
+    unit: seconds,
+  },
+  { name: 'speed index', read: (page) => page.metrics.speedIndex, unit: seconds },
+  { name: 'total blocking time', read: (page) => page.metrics.totalBlockingTime, unit: ms },
+  {
+    name: 'cumulative layout shift',
+    read: (page) => page.metrics.cumulativeLayoutShift,
+    unit: (value) => value.toFixed(3),
+  },
+  { name: 'bytes transferred', read: (page) => page.transferred, unit: kb },
+];
+
+/** A cell of one page's figure: median (range), and whether it meets its target. */
+function auditCell(values, unit, { atLeast, atMost }) {
+  const middle = median(values);
+  if (atLeast !== undefined)
+    return `${spread(values, unit)}, ≥ ${atLeast}: ${middle >= atLeast ? 'met' : 'not met'}`;
+  if (atMost !== undefined)
+    return `${spread(values, unit)}, ≤ ${unit(atMost)}: ${middle <= atMost ? 'met' : 'not met'}`;
+  return spread(values, unit);
+}
+
+function auditRows(audits) {
+  return AUDIT_ROWS.map(({ name, read, unit, login, home, loginAtMost }) => {
+    const loginCell = auditCell(
+      audits.map((audit) => read(audit.login)),
+      unit,
+      { atLeast: login, atMost: loginAtMost },
+    );
+    const homeCell = auditCell(
+      audits.map((audit) => read(audit.home)),
+      unit,
+      { atLeast: home },
+    );
+    return `| ${name} | ${loginCell} | ${homeCell} |`;
+  });
+}
+
+/**
+ * The Markdown of RESULTS.md for `runs`, with the gzip size of every exported JS file, and the
+ * Lighthouse `audits` of the login and home pages.
+ */
+export function resultsTable(runs, allJs, audits) {
   const pick = (read) => runs.map(read);
   const startRows = [
     {
@@ -93,7 +172,6 @@ export function resultsTable(runs, allJs) {
   const slowFrames = pick((run) => run.carousel.slowFrames);
   const growth = pick((run) => run.memory.growth * 100);
   const theme = pick((run) => run.theme.took);
-  const count = (value) => value.toFixed(0);
   const percent = (value) => `${value.toFixed(1)} %`;
   const inAppRows = [
     row(
@@ -163,6 +241,15 @@ export function resultsTable(runs, allJs) {
     ...inAppRows,
     '',
     `JS heap after the first carousel: ${spread(heap, kb)}.`,
+    '',
+    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile form factor with its default simulated throttling ` +
+      `(slow 4G, 4× CPU slow-down), ${audits.length} runs: the login page of a new visitor and ` +
+      'the home screen of a signed-in demo user (`collector@example.com`, its cache emptied). ' +
+      'Median (range).',
+    '',
+    '| Lighthouse | login | home |',
+    '|---|---|---|',
+    ...auditRows(audits),
     '',
   ].join('\n');
 }

@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { compressWebBuild } from './compressWeb.mjs';
+
 export const root = resolve(import.meta.dirname, '..');
 
 const SOURCES = [
@@ -55,6 +57,8 @@ export function ensureWebBuild(outputDir, env = process.env) {
     { cwd: root, stdio: 'inherit', env: { ...env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  // Compressing comes last: it covers every file the steps before have written.
+  compressWebBuild(outputDir);
   writeFileSync(join(outputDir, STAMP), JSON.stringify(settings));
   return true;
 }

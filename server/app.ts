@@ -12,10 +12,12 @@ import { orderHandlers } from './orders';
 import { namesHiddenFile, securityHeaders, type AppOrigins } from './pageSecurity';
 import { readBody, splitTarget, UnreadableRequest, type ServiceRequest } from './request';
 import { sessionHandlers, type Session } from './sessions';
-import { serveMedia, serveWebApp } from './staticFiles';
+import { sendStaticFile, serveMedia, serveWebApp, type StaticFile } from './staticFiles';
 import { transferHandler } from './transfers';
 
 type Handler = (request: ServiceRequest) => Reply | Promise<Reply>;
+/** An answer: a reply made in memory, or a file of the web build sent from disk. */
+type Answer = Reply | StaticFile;
 
 export interface AppOptions {
   context: ServiceContext;
@@ -108,7 +110,7 @@ export function createRequestListener({
     return devPath && !carriesDevKey(target) ? failure(404) : null;
   }
 
-  async function answer(request: ServiceRequest): Promise<Reply> {
+  async function answer(request: ServiceRequest): Promise<Answer> {
     const methods = routes.get(request.path);
     if (methods) {
       if (Object.hasOwn(methods, request.method)) return methods[request.method](request);
@@ -119,10 +121,10 @@ export function createRequestListener({
       return serveMedia(mediaRoot, request.path.slice('/media'.length));
     }
     if (SERVICE_PREFIXES.some((prefix) => request.path.startsWith(prefix))) return failure(404);
-    return serveWebApp(webRoot, request.path);
+    return serveWebApp(webRoot, request.path, String(request.headers['accept-encoding'] ?? ''));
   }
 
-  async function replyTo(message: IncomingMessage): Promise<Reply> {
+  async function replyTo(message: IncomingMessage): Promise<Answer> {
     try {
       const { path, query } = splitTarget(message.url ?? '/');
       const body = await readBody(message);
@@ -151,7 +153,11 @@ export function createRequestListener({
     const devPath = path.startsWith(DEV_PREFIX);
     // The dev pages hand out sessions: no other page may read them.
     const cors = devPath ? {} : corsHeaders(message.headers.origin);
-    const send = (reply: Reply) => {
+    const send = (reply: Answer) => {
+      if ('file' in reply) {
+        sendStaticFile(message, response, reply, cors);
+        return;
+      }
       response.writeHead(reply.status, {
         ...cors,
         ...reply.headers,

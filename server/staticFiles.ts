@@ -1,5 +1,9 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
-import { extname, join, sep } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, relative, sep } from 'node:path';
+
+import Negotiator from 'negotiator';
+import send from 'send';
 
 import { failure, type Reply } from './envelope';
 
@@ -36,11 +40,18 @@ the sign-in links it sends are in the <a href="/dev/mailbox">dev mailbox</a>.</p
 </body></html>
 `;
 
+/** A file found under a folder: the folder's real path and the file's, beneath it. */
+interface FoundFile {
+  root: string;
+  file: string;
+}
+
 /**
  * The file under `root` that `path` (a request path, still percent-encoded) names, or null when
- * it names none: not a file, not decodable, or resolving (also through links) outside `root`.
+ * it names none: not a file, not decodable, a name or folder starting with a dot, or resolving
+ * (also through links) outside `root`.
  */
-async function fileInside(root: string, path: string): Promise<string | null> {
+async function fileInside(root: string, path: string): Promise<FoundFile | null> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(path);
@@ -48,21 +59,113 @@ async function fileInside(root: string, path: string): Promise<string | null> {
     return null;
   }
   if (decoded.includes('\0')) return null;
+  if (decoded.split(/[\\/]/).some((segment) => segment.startsWith('.'))) return null;
   try {
     const realRoot = await realpath(root);
     const file = await realpath(join(realRoot, decoded));
     if (!file.startsWith(realRoot + sep)) return null;
-    return (await stat(file)).isFile() ? file : null;
+    return (await stat(file)).isFile() ? { root: realRoot, file } : null;
   } catch {
     return null;
   }
+}
+
+/** A file of the web build to be sent as it lies on disk, by `sendStaticFile`. */
+export interface StaticFile extends FoundFile {
+  /** Its type, cache rule and, when `file` is a compressed copy, its encoding. */
+  headers: Record<string, string>;
+}
+
+/** The compressed copies the build makes beside a file, by the extension they add. */
+const ENCODED_COPIES = { br: '.br', gzip: '.gz' } as const;
+type Encoding = keyof typeof ENCODED_COPIES;
+
+/** Files under these folders carry a hash of their content in their names: they never change. */
+const HASHED_FOLDERS = ['/_expo/', '/assets/'];
+const FOR_A_YEAR = 'public, max-age=31536000, immutable';
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The first of the compressed copies of `file` (brotli before gzip) the request accepts. */
+async function bestEncoding(file: string, acceptEncoding: string): Promise<Encoding | null> {
+  const copies: Encoding[] = [];
+  for (const encoding of Object.keys(ENCODED_COPIES) as Encoding[]) {
+    if (await isFile(file + ENCODED_COPIES[encoding])) copies.push(encoding);
+  }
+  if (copies.length === 0) return null;
+  const accepted = new Negotiator({ headers: { 'accept-encoding': acceptEncoding } }).encodings(
+    copies,
+  );
+  return copies.find((encoding) => accepted.includes(encoding)) ?? null;
+}
+
+/**
+ * What to send for `found`, asked for as `path`: its compressed copy when the request accepts
+ * one; cached for a year when its name is hashed, revalidated every time otherwise.
+ */
+async function staticFile(
+  found: FoundFile,
+  path: string,
+  acceptEncoding: string,
+): Promise<StaticFile> {
+  const encoding = await bestEncoding(found.file, acceptEncoding);
+  const hashed = HASHED_FOLDERS.some((folder) => path.startsWith(folder));
+  return {
+    root: found.root,
+    file: encoding ? found.file + ENCODED_COPIES[encoding] : found.file,
+    headers: {
+      'Content-Type': contentType(found.file),
+      'Cache-Control': hashed ? FOR_A_YEAR : 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    },
+  };
+}
+
+/**
+ * Sends `answer` with `headers` besides its own, as a static server does: ETag and
+ * Last-Modified, 304 to a request that holds the current ETag, single ranges, HEAD without a
+ * body.
+ */
+export function sendStaticFile(
+  message: IncomingMessage,
+  response: ServerResponse,
+  answer: StaticFile,
+  headers: Record<string, string>,
+): void {
+  for (const [name, value] of Object.entries({ ...headers, ...answer.headers })) {
+    response.setHeader(name, value);
+  }
+  const path = relative(answer.root, answer.file).split(sep).map(encodeURIComponent).join('/');
+  send(message, `/${path}`, {
+    root: answer.root,
+    dotfiles: 'deny',
+    index: false,
+    cacheControl: false,
+  })
+    .on('error', (error: { status?: number }) => {
+      response.removeHeader('Content-Encoding');
+      response.statusCode = error.status ?? 500;
+      response.end();
+    })
+    .pipe(response);
+}
+
+function contentType(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 async function fileReply(file: string, cacheControl: string): Promise<Reply> {
   return {
     status: 200,
     headers: {
-      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': contentType(file),
       'Cache-Control': cacheControl,
     },
     body: await readFile(file),
@@ -71,21 +174,26 @@ async function fileReply(file: string, cacheControl: string): Promise<Reply> {
 
 /** A file of a folder of fixed pictures; 404 when there is none at `path`. */
 export async function serveMedia(root: string, path: string): Promise<Reply> {
-  const file = await fileInside(root, path);
-  return file ? fileReply(file, 'public, max-age=3600') : failure(404);
+  const found = await fileInside(root, path);
+  return found ? fileReply(found.file, 'public, max-age=3600') : failure(404);
 }
 
 /**
  * A file of the web build at `root`. A path without a file extension that names no file is a
- * route of the single-page app and gets its `index.html`; a missing asset gets 404.
+ * route of the single-page app and gets its `index.html`; a missing asset, or a name that
+ * starts with a dot, gets 404.
  */
-export async function serveWebApp(root: string, path: string): Promise<Reply> {
-  const file = await fileInside(root, path);
-  if (file) return fileReply(file, 'no-cache');
+export async function serveWebApp(
+  root: string,
+  path: string,
+  acceptEncoding = '',
+): Promise<Reply | StaticFile> {
+  const found = await fileInside(root, path);
+  if (found) return staticFile(found, path, acceptEncoding);
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   if (extname(lastSegment) !== '') return failure(404);
   const index = await fileInside(root, '/index.html');
-  if (index) return fileReply(index, 'no-cache');
+  if (index) return staticFile(index, '/index.html', acceptEncoding);
   return {
     status: 200,
     headers: { 'Content-Type': 'text/html; charset=utf-8' },

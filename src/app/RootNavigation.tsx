@@ -1,10 +1,9 @@
-import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 
 import { store as appStore, type AppStore } from '../store';
-import { fontFaces } from '../theme/fonts';
+import { useStartFonts } from '../theme/fonts';
 import { FontsReady } from './fontsReady';
 import { GestureRoot } from './GestureRoot';
 import { RootStackNavigation } from './RootStackNavigation';
@@ -15,15 +14,15 @@ interface RootNavigationProps {
 
 /**
  * The root view: safe area, the app store and the screen stack. The splash, which shows no text,
- * draws at once and waits for the fonts to load before it routes.
+ * draws at once and waits for the first screens' fonts to load before it routes.
  */
 export function RootNavigation({ store = appStore }: RootNavigationProps) {
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const fontsReady = useStartFonts();
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <FontsReady.Provider value={fontsLoaded || fontError !== null}>
+          <FontsReady.Provider value={fontsReady}>
             <RootStackNavigation />
           </FontsReady.Provider>
         </Provider>

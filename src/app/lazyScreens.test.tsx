@@ -50,17 +50,31 @@ beforeEach(() => loaders.forEach((loader) => loader.mockClear()));
 
 describe('screens loaded on demand', () => {
   it.each([
-    ['the splash', 'SplashScreen', 0],
-    ['no route', undefined, 0],
-    ['the login screen', 'LoginScreen', 1],
-    ['the inbox screen', 'CheckYourInboxScreen', 1],
-    ['the home screen', 'HomeScreen', loaders.length],
-    ['the settings', 'Settings', loaders.length],
-  ])('fetch ahead, after %s, the screens that may come next', (_name, route, count) => {
-    freshScreens().preloadScreensAfter(route);
-    expect(loadedCount()).toBe(count);
-    if (count === 1) expect(load.loadHomeScreen).toHaveBeenCalledTimes(1);
-  });
+    ['the splash', 'SplashScreen', 0, 0],
+    ['no route', undefined, 0, 0],
+    ['the login screen', 'LoginScreen', 1, 1],
+    ['the inbox screen', 'CheckYourInboxScreen', 1, 1],
+    ['the home screen', 'HomeScreen', loaders.length - 1, loaders.length],
+    ['the settings', 'Settings', loaders.length - 1, loaders.length],
+  ])(
+    'fetch ahead, after %s (%s), the screens that may come next: %i at once, %i later',
+    (_name, route, atOnce, later) => {
+      jest.useFakeTimers();
+      try {
+        const screens = freshScreens();
+        screens.preloadScreensAfter(route);
+        expect(loadedCount()).toBe(atOnce);
+        if (atOnce === 1) expect(load.loadHomeScreen).toHaveBeenCalledTimes(1);
+        if (later > atOnce) expect(load.loadTicketsDetailsScreen).not.toHaveBeenCalled();
+        jest.advanceTimersByTime(screens.CAROUSEL_PRELOAD_DELAY_MS - 1);
+        expect(loadedCount()).toBe(atOnce);
+        jest.advanceTimersByTime(1);
+        expect(loadedCount()).toBe(later);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('load a screen once, however often it is asked for', async () => {
     const screens = freshScreens();

@@ -54,10 +54,10 @@ export const ReviewTransferScreen = lazyScreen(
 );
 export const TransferSuccess = lazyScreen(load.loadTransferSuccess, (m) => m.TransferSuccess);
 
+/** Signed in, the screens fetched at once; the carousel's code comes a little later. */
 const AFTER_SIGN_IN = [
   HomeScreen,
   SearchScreen,
-  TicketsDetailsCarousalScreen,
   Settings,
   SelectTicketsScreen,
   TransferTicketScreen,
@@ -67,13 +67,33 @@ const AFTER_SIGN_IN = [
 const BEFORE_SIGN_IN: RouteName[] = ['SplashScreen', 'LoginScreen', 'CheckYourInboxScreen'];
 
 /**
+ * How long a signed-in screen has the network and the processor to itself before the carousel's
+ * code is fetched: it is the largest by far, and starts with a long task.
+ */
+export const CAROUSEL_PRELOAD_DELAY_MS = 3000;
+
+function preload(screens: readonly { preload: () => Promise<unknown> }[]): void {
+  for (const screen of screens) {
+    screen.preload().catch((error: unknown) => console.warn('A screen could not load', error));
+  }
+}
+
+let carouselPreload: ReturnType<typeof setTimeout> | undefined;
+
+/**
  * Fetches, once the splash is gone, the code of the screens that may come next: on the sign-in
- * screens the home screen, signed in every other one, so that none waits on first opening.
+ * screens the home screen; signed in every other one, the carousel a little later, so that none
+ * waits on first opening (a carousel opened before then fetches its code as it opens).
  */
 export function preloadScreensAfter(route: string | undefined): void {
   if (route === undefined || route === 'SplashScreen') return;
-  const next = (BEFORE_SIGN_IN as string[]).includes(route) ? [HomeScreen] : AFTER_SIGN_IN;
-  for (const screen of next) {
-    screen.preload().catch((error: unknown) => console.warn('A screen could not load', error));
+  if ((BEFORE_SIGN_IN as string[]).includes(route)) {
+    preload([HomeScreen]);
+    return;
   }
+  preload(AFTER_SIGN_IN);
+  carouselPreload ??= setTimeout(
+    () => preload([TicketsDetailsCarousalScreen]),
+    CAROUSEL_PRELOAD_DELAY_MS,
+  );
 }

@@ -1,0 +1,96 @@
+// Lighthouse (mobile form factor, its default simulated throttling) over the login page of a
+// new visitor and the home screen of a signed-in demo user, in Chromium found as the e2e tests
+// find it.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/browser.mjs';
+import { signInAs } from '../e2e/harness.mjs';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const METRICS = {
+  firstContentfulPaint: 'first-contentful-paint',
+  largestContentfulPaint: 'largest-contentful-paint',
+  totalBlockingTime: 'total-blocking-time',
+  speedIndex: 'speed-index',
+  cumulativeLayoutShift: 'cumulative-layout-shift',
+};
+const SIGNED_IN_USER = 'collector@example.com';
+/** A folder to keep each run's whole report in (JSON), when set. */
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
+
+/** Scores (0–100), paint metrics (ms; the layout shift as a number), bytes and failed audits. */
+function figuresOf(lhr) {
+  const scores = Object.fromEntries(
+    CATEGORIES.map((id) => [id, Math.round((lhr.categories[id].score ?? 0) * 100)]),
+  );
+  const metrics = Object.fromEntries(
+    Object.entries(METRICS).map(([name, id]) => [name, lhr.audits[id].numericValue]),
+  );
+  const failed = Object.values(lhr.audits)
+    .filter(
+      (audit) =>
+        audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative',
+    )
+    .map((audit) => audit.id);
+  return {
+    scores,
+    metrics,
+    transferred: lhr.audits['total-byte-weight'].numericValue,
+    failed,
+    runWarnings: lhr.runWarnings,
+  };
+}
+
+/**
+ * Runs Lighthouse on `path` of `serviceUrl` in a browser profile of its own; `prepare(page)`
+ * readies the profile first (a sign-in), whose storage the run then keeps, its cache emptied.
+ */
+async function auditPage(name, serviceUrl, path, port, prepare) {
+  const profile = mkdtempSync(join(tmpdir(), 'stubapp-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    let keepStorage = false;
+    if (prepare) {
+      const page = await context.newPage();
+      await prepare(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await page.close();
+      keepStorage = true;
+    }
+    const result = await lighthouse(`${serviceUrl}${path}`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES,
+      disableStorageReset: keepStorage,
+    });
+    if (REPORTS) {
+      mkdirSync(REPORTS, { recursive: true });
+      writeFileSync(join(REPORTS, `${name}-${Date.now()}.json`), result.report);
+    }
+    return figuresOf(result.lhr);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** One Lighthouse run of each page: `login` for a new visitor, `home` signed in. */
+export async function measureLighthouse(serviceUrl, debuggingPort) {
+  return {
+    login: await auditPage('login', serviceUrl, '/', debuggingPort),
+    home: await auditPage('home', serviceUrl, '/', debuggingPort, (page) =>
+      signInAs(page, serviceUrl, SIGNED_IN_USER),
+    ),
+  };
+}
