@@ -39,3 +39,10 @@ jest.mock('./src/app/screenLoaders', () => ({
   loadTransferSuccess: async () =>
     jest.requireActual('./src/screens/ticketTransfer/TransferSuccess'),
 }));
+// There is no screen under Jest: its brightness reads as full, and setting it succeeds.
+jest.mock('expo-brightness', () => ({
+  getBrightnessAsync: async () => 1,
+  setBrightnessAsync: async () => undefined,
+  isUsingSystemBrightnessAsync: async () => false,
+  restoreSystemBrightnessAsync: async () => undefined,
+}));

@@ -9,7 +9,7 @@ const port = process.env.E2E_PORT ?? '18080';
 const origin = `http://127.0.0.1:${port}`;
 const webRoot = join(root, 'e2e', 'artifacts', 'web');
 
-ensureWebBuild(webRoot, {
+await ensureWebBuild(webRoot, {
   ...process.env,
   EXPO_PUBLIC_API_ORIGIN: origin,
   EXPO_PUBLIC_BARCODE_ORIGIN: origin,

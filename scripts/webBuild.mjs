@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { writeServiceWorker } from './serviceWorker.js';
+
 export const root = resolve(import.meta.dirname, '..');
 
 const SOURCES = [
@@ -14,6 +16,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/serviceWorker.js',
 ];
 const STAMP = '.build-settings.json';
 
@@ -44,7 +47,7 @@ function isCurrent(outputDir, settings) {
 }
 
 /** Makes sure `outputDir` holds a web export built with `env`'s settings. */
-export function ensureWebBuild(outputDir, env = process.env) {
+export async function ensureWebBuild(outputDir, env = process.env) {
   const settings = publicSettings(env);
   if (isCurrent(outputDir, settings)) return false;
   console.log(`Building the web app into ${outputDir} …`);
@@ -55,6 +58,7 @@ export function ensureWebBuild(outputDir, env = process.env) {
     { cwd: root, stdio: 'inherit', env: { ...env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  await writeServiceWorker(outputDir);
   writeFileSync(join(outputDir, STAMP), JSON.stringify(settings));
   return true;
 }

@@ -25,7 +25,7 @@ export interface AppOptions {
 }
 
 /** Paths under these prefixes belong to the service: they never fall back to the web app. */
-const SERVICE_PREFIXES = ['/session/', '/online/', '/global/', '/api/', '/dev/', '/media/'];
+export const SERVICE_PREFIXES = ['/session/', '/online/', '/global/', '/api/', '/dev/', '/media/'];
 const FAULTS_PATH = '/dev/faults';
 
 function withHeaders(reply: Reply, headers: Record<string, string>): Reply {

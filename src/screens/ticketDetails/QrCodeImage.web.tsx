@@ -5,13 +5,14 @@ import type { QrCodeImageProps } from './QrCodeImage';
  * referrer goes instead), and its modules are scaled without smoothing so that they stay sharp
  * enough to scan when the box is larger than the image.
  */
-export function QrCodeImage({ uri, name }: QrCodeImageProps) {
+export function QrCodeImage({ uri, name, onError }: QrCodeImageProps) {
   return (
     <img
       data-testid="ticket-qr-image"
       src={uri}
       alt={name}
       draggable={false}
+      onError={onError}
       style={{ width: '100%', height: '100%', display: 'block', imageRendering: 'pixelated' }}
     />
   );
