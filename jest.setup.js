@@ -23,6 +23,9 @@ jest.mock('./src/screens/ticketTransfer/loadSuccessAnimation', () => ({
   loadSuccessAnimation: async () =>
     jest.requireActual('./src/screens/ticketTransfer/SuccessAnimation'),
 }));
+jest.mock('./src/storage/loadKeptCopies', () => ({
+  loadKeptCopies: async () => jest.requireActual('./src/storage/keptCopies'),
+}));
 // The same holds for the screens loaded on demand.
 jest.mock('./src/app/screenLoaders', () => ({
   loadHomeScreen: async () => jest.requireActual('./src/screens/myTickets/HomeScreen'),

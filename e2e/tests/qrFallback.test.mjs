@@ -9,6 +9,7 @@ import { PNG } from 'pngjs';
 
 import { newPage, TABLET } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+import { upcomingKept } from '../keptCopies.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -72,6 +73,8 @@ for (const [size, viewport] of [
     const page = await newPage(run.browser, viewport);
     const refused = await failBarcodeImages(page);
     await signInAs(page, run.service.url, 'fan@example.com');
+    // The summaries the list fetches ahead are done: the next one is the order opened.
+    await upcomingKept(page);
     const tickets = await openOrder(page, 'Rock Night');
     // Every card has swapped its image for the drawing.
     await page.waitForFunction(

@@ -5,24 +5,12 @@ import { test } from 'node:test';
 
 import { newPage } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+import { workerActive } from '../serviceWorker.mjs';
 
 const run = serviceAndBrowserForFile();
 
 /** The paths that the service answers on the app's origin (server/app.ts). */
 const SERVICE_PATH = /^\/(session|online|global|api|dev|media)\//;
-
-/** Waits until the page's service worker is active: it controls the page once reloaded. */
-async function workerActive(page) {
-  // Not waited for here: a worker never registered would hold the evaluation for ever.
-  await page.evaluate(() => {
-    navigator.serviceWorker.ready.then(({ active }) => {
-      const settled = () => (window.workerActivated = active.state === 'activated');
-      settled();
-      active.addEventListener('statechange', settled);
-    });
-  });
-  await page.waitForFunction(() => window.workerActivated === true);
-}
 
 /** The address of every response that the page's origin keeps in its caches. */
 const cachedAddresses = (page) =>
