@@ -7,6 +7,7 @@ const PASS_PHRASE_SETTINGS: Record<string, string> = {
   EXPO_PUBLIC_TOKEN_PASS_PHRASE: defaults.developmentPassPhrases.token,
   EXPO_PUBLIC_EMAIL_PASS_PHRASE: defaults.developmentPassPhrases.email,
   EXPO_PUBLIC_USER_ID_PASS_PHRASE: defaults.developmentPassPhrases.userId,
+  EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE: defaults.developmentPassPhrases.keptCopies,
 };
 
 /**

@@ -23,6 +23,9 @@ jest.mock('./src/screens/ticketTransfer/loadSuccessAnimation', () => ({
   loadSuccessAnimation: async () =>
     jest.requireActual('./src/screens/ticketTransfer/SuccessAnimation'),
 }));
+jest.mock('./src/storage/loadKeptCopies', () => ({
+  loadKeptCopies: async () => jest.requireActual('./src/storage/keptCopies'),
+}));
 // The same holds for the screens loaded on demand.
 jest.mock('./src/app/screenLoaders', () => ({
   loadHomeScreen: async () => jest.requireActual('./src/screens/myTickets/HomeScreen'),
@@ -38,4 +41,11 @@ jest.mock('./src/app/screenLoaders', () => ({
     jest.requireActual('./src/screens/ticketTransfer/ReviewTransferScreen'),
   loadTransferSuccess: async () =>
     jest.requireActual('./src/screens/ticketTransfer/TransferSuccess'),
+}));
+// There is no screen under Jest: its brightness reads as full, and setting it succeeds.
+jest.mock('expo-brightness', () => ({
+  getBrightnessAsync: async () => 1,
+  setBrightnessAsync: async () => undefined,
+  isUsingSystemBrightnessAsync: async () => false,
+  restoreSystemBrightnessAsync: async () => undefined,
 }));

@@ -42,7 +42,7 @@ function buildFloor() {
   if (result.status !== 0) throw new Error(`The floor build failed (exit ${result.status})`);
 }
 
-ensureWebBuild(appRoot, {
+await ensureWebBuild(appRoot, {
   ...process.env,
   EXPO_PUBLIC_API_ORIGIN: appOrigin,
   EXPO_PUBLIC_BARCODE_ORIGIN: appOrigin,

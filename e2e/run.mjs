@@ -4,16 +4,19 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { ensureWebBuild, root } from '../scripts/webBuild.mjs';
+import { E2E_REQUEST_TIME_LIMIT_MS } from './timeLimit.mjs';
 
 const port = process.env.E2E_PORT ?? '18080';
 const origin = `http://127.0.0.1:${port}`;
 const webRoot = join(root, 'e2e', 'artifacts', 'web');
 
-ensureWebBuild(webRoot, {
+await ensureWebBuild(webRoot, {
   ...process.env,
   EXPO_PUBLIC_API_ORIGIN: origin,
   EXPO_PUBLIC_BARCODE_ORIGIN: origin,
   EXPO_PUBLIC_WEBSITE_URL: `${origin}/`,
+  // Short enough that a journey sees a request given up on, long enough for every answer.
+  EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: E2E_REQUEST_TIME_LIMIT_MS,
 });
 
 const result = spawnSync(

@@ -1,4 +1,5 @@
-// Renders the SVG sources in scripts/images/ to the PNGs the app bundles.
+// Renders the SVG sources in scripts/images/ to the PNGs the app bundles, and the logo to the
+// web app's icons in public/icons/.
 // Usage: node scripts/render-images.mjs   (or: npm run images)
 // Runs offline and loads no fonts, so the output depends only on the SVG files.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { Resvg } from '@resvg/resvg-js';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(root, 'scripts/images');
 const outDir = join(root, 'src/assets/images');
+const publicDir = join(root, 'public');
 
 const L = 'lightmodeimages';
 const D = 'darkmodeimages';
@@ -37,16 +39,47 @@ const images = [
   ['ticket-green.svg', `${L}/ticket_layout_green.png`, 550],
 ];
 
-for (const [source, output, width] of images) {
-  const svg = readFileSync(join(srcDir, source), 'utf8');
+/**
+ * The web app's icons: the logo centred on the light theme's background, 60 % of the width, so
+ * that it stays whole inside the circle that a maskable icon may be cut to.
+ */
+const ICON_BACKGROUND = '#ffffff';
+const ICON_LOGO_SHARE = 0.6;
+// [PNG output (relative to public), side in px]
+const icons = [
+  ['icons/icon-192.png', 192],
+  ['icons/icon-512.png', 512],
+];
+
+/** The logo SVG drawn inside a square icon `side` wide. */
+function iconSvg(logo, side) {
+  const [, , logoWidth, logoHeight] = logo
+    .match(/viewBox="([^"]+)"/)[1]
+    .split(' ')
+    .map(Number);
+  const width = side * ICON_LOGO_SHARE;
+  const height = (width * logoHeight) / logoWidth;
+  const placed = logo.replace(
+    /<svg[^>]*>/,
+    `<svg x="${(side - width) / 2}" y="${(side - height) / 2}" width="${width}" height="${height}" viewBox="0 0 ${logoWidth} ${logoHeight}">`,
+  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}"><rect width="${side}" height="${side}" fill="${ICON_BACKGROUND}"/>${placed}</svg>`;
+}
+
+function render(svg, target, width) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
     background: 'rgba(0, 0, 0, 0)',
   });
   const png = resvg.render();
-  const target = join(outDir, output);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png.asPng());
-  console.log(`${output} ${png.width}x${png.height}`);
+  console.log(`${target.slice(root.length + 1)} ${png.width}x${png.height}`);
 }
+
+for (const [source, output, width] of images) {
+  render(readFileSync(join(srcDir, source), 'utf8'), join(outDir, output), width);
+}
+const logo = readFileSync(join(srcDir, 'logo.svg'), 'utf8');
+for (const [output, side] of icons) render(iconSvg(logo, side), join(publicDir, output), side);

@@ -16,7 +16,7 @@ const env = {
   EXPO_PUBLIC_WEBSITE_URL: `${serviceOrigin}/`,
   ...process.env,
 };
-if (!process.env.WEB_ROOT) ensureWebBuild(webRoot, env);
+if (!process.env.WEB_ROOT) await ensureWebBuild(webRoot, env);
 
 // The service runs in one Node process of its own (tsx as a loader, not a launcher that starts
 // further processes), so a signal handed on to it reaches the process that holds the port.

@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 
 import { compressWebBuild } from './compressWeb.mjs';
+import { writeServiceWorker } from './serviceWorker.js';
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -16,6 +17,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/serviceWorker.js',
 ];
 const STAMP = '.build-settings.json';
 
@@ -46,7 +48,7 @@ function isCurrent(outputDir, settings) {
 }
 
 /** Makes sure `outputDir` holds a web export built with `env`'s settings. */
-export function ensureWebBuild(outputDir, env = process.env) {
+export async function ensureWebBuild(outputDir, env = process.env) {
   const settings = publicSettings(env);
   if (isCurrent(outputDir, settings)) return false;
   console.log(`Building the web app into ${outputDir} …`);
@@ -57,6 +59,7 @@ export function ensureWebBuild(outputDir, env = process.env) {
     { cwd: root, stdio: 'inherit', env: { ...env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  await writeServiceWorker(outputDir);
   // Compressing comes last: it covers every file the steps before have written.
   compressWebBuild(outputDir);
   writeFileSync(join(outputDir, STAMP), JSON.stringify(settings));

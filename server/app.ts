@@ -41,7 +41,14 @@ export interface AppOptions {
 
 /** Paths under these prefixes belong to the service: they never fall back to the web app. */
 const DEV_PREFIX = '/dev/';
-const SERVICE_PREFIXES = ['/session/', '/online/', '/global/', '/api/', DEV_PREFIX, '/media/'];
+export const SERVICE_PREFIXES = [
+  '/session/',
+  '/online/',
+  '/global/',
+  '/api/',
+  DEV_PREFIX,
+  '/media/',
+];
 const FAULTS_PATH = '/dev/faults';
 
 const socketAddress = (message: IncomingMessage) => message.socket.remoteAddress;

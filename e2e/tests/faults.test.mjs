@@ -5,6 +5,7 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import { launchBrowser, newPage } from '../browser.mjs';
 import { openSignInLink, signInAs, startService } from '../harness.mjs';
+import { upcomingKept } from '../keptCopies.mjs';
 import { cards, pullDown } from '../orderList.mjs';
 import { button, reviewTransfer } from '../transfer.mjs';
 
@@ -17,7 +18,7 @@ const PATHS = {
 };
 const FAN = 'fan@example.com';
 const RECIPIENT = 'fault.recipient@example.com';
-/** Longer than the time limit of sign-in and sign-out (10 s), shorter than a test's patience. */
+/** Longer than the time limit of every request, shorter than a test's patience. */
 const PAST_TIME_LIMIT_MS = 14_000;
 /** Longer than any test waits: a service that never answers. */
 const NO_ANSWER_MS = 120_000;
@@ -44,6 +45,7 @@ async function clearFaults() {
 }
 
 const skeletons = (page) => page.getByLabel('Loading content');
+const offlineNotice = (page) => page.getByTestId('offline-notice');
 const overlay = (page) => page.getByRole('progressbar', { name: 'Loading', exact: true });
 
 /** A page whose uncaught errors are collected: a journey ends by checking there were none. */
@@ -129,14 +131,15 @@ async function orderList(page, kind, delay) {
   await settled;
   if (kind === '401') return loginAlone(page);
   if (kind === 'delay') {
-    // No answer: the skeletons stay, and the screen still takes a pull.
+    // No answer yet: the skeletons stay until the request is given up on.
     await page.waitForTimeout(1500);
     assert.equal(await skeletons(page).count(), 3);
-  } else {
-    await skeletons(page).first().waitFor({ state: 'detached' });
-    assert.equal(await cards(page).count(), 0);
-    assert.equal(await page.getByText('No tickets available !').count(), 0);
   }
+  // Nothing is kept before the first list: nothing shows.
+  await skeletons(page).first().waitFor({ state: 'detached', timeout: 15_000 });
+  assert.equal(await cards(page).count(), 0);
+  assert.equal(await page.getByText('No tickets available !').count(), 0);
+  assert.equal(await offlineNotice(page).count(), 0);
   await clearFaults();
   await pullDown(page);
   await cards(page).first().waitFor();
@@ -144,10 +147,13 @@ async function orderList(page, kind, delay) {
   assert.equal(await skeletons(page).count(), 0);
 }
 
-/** The search's load under the fault, with "rock" typed while it runs. */
+/**
+ * The search's load under the fault, with "rock" typed while it runs. Without an answer it
+ * searches the Upcoming list kept when the home screen showed it.
+ */
 async function search(page, kind, delay) {
   await signInAs(page, service.url, FAN);
-  await cards(page).first().waitFor();
+  await upcomingKept(page);
   await setFault(PATHS.history, kind, delay);
   const settled = requestSettled(page, PATHS.history, kind);
   await page.getByRole('button', { name: 'Search' }).click();
@@ -162,33 +168,56 @@ async function search(page, kind, delay) {
     await page.getByText('No Results Found').waitFor();
     // ... and its results appear when they arrive.
     await page.getByRole('button', { name: 'Rock Night' }).first().waitFor();
+  } else if (kind === 'drop') {
+    await busy.waitFor({ state: 'hidden' });
+    await offlineNotice(page).waitFor();
+    await page.getByRole('button', { name: 'Rock Night' }).first().waitFor();
   } else {
     await busy.waitFor({ state: 'hidden' });
     await page.getByText('No Results Found').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Rock Night' }).count(), 0);
   }
+  assert.equal(await offlineNotice(page).count(), kind === 'drop' ? 1 : 0);
   assert.equal(await busy.count(), 0);
   await button(page, 'Done').click();
   await page.getByPlaceholder('Find Event').waitFor({ state: 'detached' });
   await page.getByText('My Tickets').waitFor();
 }
 
-/** The carousel's load under the fault: the placeholder stays and "Done" leaves. */
+/**
+ * The carousel's load under the fault: an answer keeps the placeholder and "Done" leaves; no
+ * answer (a dropped connection, or none within the time limit) shows the order's summary kept
+ * when the list fetched it ahead, under the notice.
+ */
 async function carousel(page, kind, delay) {
   await signInAs(page, service.url, FAN);
-  await cards(page).first().waitFor();
+  await upcomingKept(page);
   await setFault(PATHS.summary, kind, delay);
   const settled = requestSettled(page, PATHS.summary, kind);
   await page.getByRole('button', { name: 'Rock Night' }).first().click();
   await settled;
   if (kind === '401') return loginAlone(page);
-  await page.getByText('Ticket 1 of 1').waitFor();
-  // Give a late state change the chance to show before checking that none came.
-  await page.waitForTimeout(500);
-  await page.locator('[data-testid="content-loading"]').waitFor();
-  assert.equal(await page.locator('[data-testid="ticket-card"]').count(), 0);
+  const cardsShown = page.locator('[data-testid="ticket-card"]');
+  if (kind === 'delay' || kind === 'drop') {
+    // Until the time limit passes the placeholder shows; then the kept tickets.
+    if (kind === 'delay') {
+      await page.getByText('Ticket 1 of 1').waitFor();
+      await page.locator('[data-testid="content-loading"]').waitFor();
+    }
+    await offlineNotice(page).waitFor();
+    await page.getByText('Ticket 1 of 5').waitFor();
+    // The carousel draws its cards a frame after the list.
+    await cardsShown.first().waitFor();
+  } else {
+    await page.getByText('Ticket 1 of 1').waitFor();
+    // Give a late state change the chance to show before checking that none came.
+    await page.waitForTimeout(500);
+    await page.locator('[data-testid="content-loading"]').waitFor();
+    assert.equal(await cardsShown.count(), 0);
+    assert.equal(await offlineNotice(page).count(), 0);
+  }
   await button(page, 'Done').click();
-  await page.getByText('Ticket 1 of 1').waitFor({ state: 'detached' });
+  await page.getByText(/^Ticket \d+ of \d+$/).waitFor({ state: 'detached' });
   await cards(page).first().waitFor();
 }
 
@@ -290,7 +319,7 @@ const CELLS = [
   [
     'order list',
     'delay',
-    'no answer: the skeletons stay; a pull shows the orders',
+    'no answer: the skeletons, nothing once the time limit passed; a pull shows the orders',
     (page) => orderList(page, 'delay', NO_ANSWER_MS),
   ],
   ['order list', '500', 'nothing shown; a pull shows the orders', (page) => orderList(page, '500')],
@@ -329,13 +358,13 @@ const CELLS = [
   [
     'search',
     'drop',
-    '"No Results Found", indicator gone, "Done" goes home',
+    'the kept Upcoming list searched, under the notice; "Done" goes home',
     (page) => search(page, 'drop'),
   ],
   [
     'carousel',
     'delay',
-    'no answer: placeholder and Ticket 1 of 1 stay, "Done" leaves',
+    'no answer within the time limit: the placeholder, then the kept tickets under the notice',
     (page) => carousel(page, 'delay', NO_ANSWER_MS),
   ],
   [
@@ -354,7 +383,7 @@ const CELLS = [
   [
     'carousel',
     'drop',
-    'placeholder and Ticket 1 of 1 stay, "Done" leaves',
+    'the kept tickets under the notice, "Done" leaves',
     (page) => carousel(page, 'drop'),
   ],
   [

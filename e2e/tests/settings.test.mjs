@@ -93,9 +93,12 @@ test('without a connection sign-out still ends the session on the device; "Cance
   await page.getByText('Sign Out', { exact: true }).click();
   await dismissed;
   await page.getByText('PREFERENCES').waitFor();
-  // The session, and the record of the sign-in link this browser asked for, stay.
+  // The session, the record of the sign-in link this browser asked for and the kept copies of
+  // the orders shown stay.
   const kept = await page.evaluate(() => Object.keys(window.localStorage).sort());
-  assert.deepEqual(kept, ['email_id', 'mode', 'sign_in_requests', 'token', 'user_id']);
+  const session = kept.filter((key) => !key.startsWith('kept_copy_'));
+  assert.deepEqual(session, ['email_id', 'mode', 'sign_in_requests', 'token', 'user_id']);
+  assert.ok(kept.length > session.length, 'the orders shown are kept');
 
   await page.route('**/session/destroy', (route) => route.abort('internetdisconnected'));
   const accepted = answerNextDialog(page, true);

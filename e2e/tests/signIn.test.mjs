@@ -80,7 +80,9 @@ test('a new user signs in through the link from the dev mailbox', async () => {
   await expectHomeAlone(app);
   assert.deepEqual(dialogs, [], 'a link this browser asked for signs in without a question');
   const keys = await app.evaluate(() => Object.keys(window.localStorage).sort());
-  assert.deepEqual(keys, ['email_id', 'mode', 'sign_in_requests', 'token', 'user_id']);
+  // Beside the session, copies of the orders shown may be kept already.
+  const session = keys.filter((key) => !key.startsWith('kept_copy_'));
+  assert.deepEqual(session, ['email_id', 'mode', 'sign_in_requests', 'token', 'user_id']);
   const requests = await app.evaluate(() => window.localStorage.getItem('sign_in_requests'));
   assert.ok(!requests.includes('fan@'), 'the address asked for is kept as a hash only');
   const stored = await app.evaluate(() => window.localStorage.getItem('token'));

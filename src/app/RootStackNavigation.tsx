@@ -10,6 +10,7 @@ import { Switch_Theme, useAppDispatch, useTheme } from '../store';
 import { darkTheme, lightTheme } from '../theme/themes';
 import { AppStatusBar } from './AppStatusBar';
 import * as lazy from './lazyScreens';
+import { keepAppOfflineAfter } from './offlineApp';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 
@@ -47,7 +48,11 @@ export function RootStackNavigation({ navigationRef }: RootStackNavigationProps)
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
-        onStateChange={(state) => lazy.preloadScreensAfter(state?.routes[state.index]?.name)}
+        onStateChange={(state) => {
+          const route = state?.routes[state.index]?.name;
+          lazy.preloadScreensAfter(route);
+          keepAppOfflineAfter(route);
+        }}
       >
         <AppStatusBar
           backgroundColor={theme.MAIN_BACKGROUND}

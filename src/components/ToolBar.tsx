@@ -13,7 +13,7 @@ import {
 import { useTheme } from '../store';
 import { imageForMode } from '../theme/images';
 import { palette } from '../theme/palette';
-import { isDarkMode } from '../theme/themes';
+import { isDarkMode, type ThemeRecord } from '../theme/themes';
 import { responsiveFontSize } from './sizing';
 
 export interface ToolBarProps {
@@ -28,6 +28,14 @@ export interface ToolBarProps {
   onDoneTextIconClicked: () => void;
   /** A screen reader reads the title out whenever it changes (a position that moves). */
   announcesTitle?: boolean;
+}
+
+/** A bar's background and the colour of the rule along its bottom edge, in `theme`'s mode. */
+export function barColours(theme: ThemeRecord) {
+  return {
+    borderBottomColor: isDarkMode(theme) ? '#222431' : '#F2F2F2',
+    backgroundColor: theme.MAIN_BACKGROUND,
+  };
 }
 
 interface IconButtonProps {
@@ -96,13 +104,7 @@ export function ToolBar({
   }
 
   return (
-    <View
-      style={[
-        styles.bar,
-        isDarkMode(theme) ? styles.ruleDark : styles.ruleLight,
-        { backgroundColor: theme.MAIN_BACKGROUND },
-      ]}
-    >
+    <View style={[styles.bar, barColours(theme)]}>
       <View style={styles.side}>
         {hasBackButton && (
           <IconButton
@@ -135,12 +137,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
     borderBottomWidth: 1,
-  },
-  ruleLight: {
-    borderBottomColor: '#F2F2F2',
-  },
-  ruleDark: {
-    borderBottomColor: '#222431',
   },
   side: {
     flexDirection: 'row',

@@ -10,6 +10,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A whole number of milliseconds above 0 from the environment, or `fallback`. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(setting(value, String(fallback)));
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 function withoutTrailingSlash(origin: string): string {
   return origin.replace(/\/+$/, '');
 }
@@ -72,15 +78,31 @@ export const FEEDBACK_MAILBOX = setting(
   defaults.feedbackMailbox,
 );
 
+/**
+ * How long a service request waits for its whole answer, in milliseconds; past it the request
+ * ends as one that got no answer.
+ */
+export const REQUEST_TIME_LIMIT_MS = milliseconds(
+  process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS,
+  defaults.requestTimeLimitMs,
+);
+
 /** Whether this is a release build (EXPO_PUBLIC_RELEASE=1), which brings its own pass phrases. */
 export const RELEASE_BUILD = process.env.EXPO_PUBLIC_RELEASE === '1';
 
-/** Pass phrases of the at-rest cipher, one per enciphered session value. */
+/**
+ * Pass phrases of the at-rest cipher, one per enciphered session value and one for the kept
+ * copies of the service's answers.
+ */
 export const PASS_PHRASES = {
   token: setting(process.env.EXPO_PUBLIC_TOKEN_PASS_PHRASE, defaults.developmentPassPhrases.token),
   email: setting(process.env.EXPO_PUBLIC_EMAIL_PASS_PHRASE, defaults.developmentPassPhrases.email),
   userId: setting(
     process.env.EXPO_PUBLIC_USER_ID_PASS_PHRASE,
     defaults.developmentPassPhrases.userId,
+  ),
+  keptCopies: setting(
+    process.env.EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE,
+    defaults.developmentPassPhrases.keptCopies,
   ),
 } as const;

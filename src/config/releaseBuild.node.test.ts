@@ -14,6 +14,7 @@ const released = {
   EXPO_PUBLIC_TOKEN_PASS_PHRASE: 'release token phrase',
   EXPO_PUBLIC_EMAIL_PASS_PHRASE: 'release email phrase',
   EXPO_PUBLIC_USER_ID_PASS_PHRASE: 'release id phrase',
+  EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE: 'release kept copies phrase',
 };
 
 /** Every variable the release check reads, so that none leaks in from the caller's shell. */
@@ -34,6 +35,7 @@ const unset = {
   EXPO_PUBLIC_EMAIL_PASS_PHRASE: undefined,
   EXPO_PUBLIC_USER_ID_PASS_PHRASE: undefined,
   ...Object.fromEntries(ADDRESS_SETTINGS.map((name) => [name, undefined])),
+  EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE: undefined,
 };
 
 /** Runs `build` with exactly these release variables in the environment; undefined removes one. */
@@ -52,11 +54,19 @@ function withEnv(env: Record<string, string | undefined>, build: () => unknown) 
 
 describe('release build check', () => {
   it.each<[string, Record<string, string>, RegExp]>([
-    ['none of the pass phrases set', {}, /TOKEN.*EMAIL.*USER_ID/],
+    ['none of the pass phrases set', {}, /TOKEN.*EMAIL.*USER_ID.*KEPT_COPIES/],
     [
       'one left at its development value',
       { ...released, EXPO_PUBLIC_EMAIL_PASS_PHRASE: defaults.developmentPassPhrases.email },
       /stopped: EXPO_PUBLIC_EMAIL_PASS_PHRASE still use/,
+    ],
+    [
+      'the kept copies one left at its development value',
+      {
+        ...released,
+        EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE: defaults.developmentPassPhrases.keptCopies,
+      },
+      /stopped: EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE still use/,
     ],
     [
       'one set to an empty text',

@@ -11,3 +11,20 @@ export function hasStatus(answer: ServiceAnswer | null | undefined, code: number
   const status = answer?.status_code;
   return (typeof status === 'number' || typeof status === 'string') && Number(status) === code;
 }
+
+/**
+ * What a request completes with when the service gave no answer: no connection, one dropped
+ * before the answer was whole, or no whole answer within the time limit. An answer of any
+ * status, even one that is not JSON, is an answer.
+ */
+export interface NoAnswer extends Error {
+  readonly noAnswer: true;
+}
+
+export function noAnswer(message: string): NoAnswer {
+  return Object.assign(new Error(message), { noAnswer: true as const });
+}
+
+export function isNoAnswer(value: unknown): value is NoAnswer {
+  return value instanceof Error && (value as Partial<NoAnswer>).noAnswer === true;
+}

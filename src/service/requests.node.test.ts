@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import { encipher } from '../storage/cipher';
 import type { SessionPair } from '../storage/sessionStorage';
+import { REQUEST_TIME_LIMIT_MS } from '../config';
 import { endpointsAt } from './endpoints';
+import { isNoAnswer } from './envelope';
 import { makeRequests } from './requests';
 
 interface Seen {
@@ -345,37 +347,45 @@ describe('signoutUser', () => {
 describe('a failed request', () => {
   const seats = [{ ft_order_id: 5001, ticket: 'T-2', date_id: 31 }];
   type Client = ReturnType<typeof client>;
+  type Outcome = 'nothing' | 'a NoAnswer' | 'an Error';
 
-  /** Each request function, called with valid arguments; what it completes with on a failure. */
-  const CALLS: [string, (requests: Client) => Promise<unknown>, 'nothing' | 'an Error'][] = [
-    ['userLogin', (requests) => requests.userLogin('fan@example.com'), 'nothing'],
-    ['signoutUser', (requests) => requests.signoutUser('tok-123'), 'nothing'],
+  /**
+   * Each request function, called with valid arguments; what it completes with when no answer
+   * came, and when the answer is not JSON.
+   */
+  const CALLS: [string, (requests: Client) => Promise<unknown>, Outcome, Outcome][] = [
+    ['userLogin', (requests) => requests.userLogin('fan@example.com'), 'nothing', 'nothing'],
+    ['signoutUser', (requests) => requests.signoutUser('tok-123'), 'nothing', 'nothing'],
     [
       'fetchTicketDetails',
       (requests) => requests.fetchTicketDetails('tok-123', '5001', 77, '42'),
+      'a NoAnswer',
       'nothing',
     ],
     [
       'fetchTicketsData',
       (requests) => requests.fetchTicketsData(navigator(), 0, 50, true),
+      'a NoAnswer',
       'an Error',
     ],
     [
       'transferTicket',
       (requests) => requests.transferTicket('a@b.co', '42', seats, 'tok-123'),
+      'a NoAnswer',
       'an Error',
     ],
   ];
 
   /** How the request fails: it gets no connection, or an answer that is not JSON. */
-  const FAILURES: [string, () => Promise<Client>][] = [
-    ['no connection', async () => client({ at: await closedOrigin() })],
+  const FAILURES: [string, () => Promise<Client>, boolean][] = [
+    ['no connection', async () => client({ at: await closedOrigin() }), false],
     [
       'an HTML page with status 200',
       async () => {
         reply = answering(200, '<html>oops</html>');
         return client();
       },
+      true,
     ],
     [
       'a text with status 502',
@@ -383,12 +393,19 @@ describe('a failed request', () => {
         reply = answering(502, 'Bad Gateway');
         return client();
       },
+      true,
     ],
   ];
 
   it.each(
-    CALLS.flatMap(([name, call, outcome]) =>
-      FAILURES.map(([failure, arrange]) => ({ name, call, outcome, failure, arrange })),
+    CALLS.flatMap(([name, call, unanswered, unreadable]) =>
+      FAILURES.map(([failure, arrange, answered]) => ({
+        name,
+        call,
+        outcome: answered ? unreadable : unanswered,
+        failure,
+        arrange,
+      })),
     ),
   )('$name completes with $outcome on $failure', async ({ call, outcome, arrange }) => {
     const requests = await arrange();
@@ -399,8 +416,87 @@ describe('a failed request', () => {
       expect(answer).toBeInstanceOf(Error);
       expect((answer as Error).message).not.toBe('');
       expect(answer).not.toHaveProperty('status_code');
+      expect(isNoAnswer(answer)).toBe(outcome === 'a NoAnswer');
     }
     expect(requests.endSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('the time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Requests = ReturnType<typeof makeRequests>;
+  const seats = [{ ft_order_id: 5001, ticket: 'T-2', date_id: 31 }];
+
+  /**
+   * A service that never completes its answer: no headers at all, or headers and a body that
+   * never ends. Keeps the signal of each request.
+   */
+  function silentService(headersCome: boolean) {
+    const signals: AbortSignal[] = [];
+    const fetch = jest.fn((_url: unknown, init?: RequestInit) => {
+      signals.push(init?.signal as AbortSignal);
+      const never = new Promise<never>(() => undefined);
+      return headersCome ? Promise.resolve({ text: () => never } as unknown as Response) : never;
+    });
+    return { fetch: fetch as unknown as typeof globalThis.fetch, signals };
+  }
+
+  const CASES: [string, (requests: Requests) => Promise<unknown>, number | undefined, number][] = [
+    ['fetchTicketsData', (r) => r.fetchTicketsData(navigator(), 0, 50, true), undefined, 15_000],
+    ['fetchTicketDetails', (r) => r.fetchTicketDetails('t', '5001', 77, '42'), undefined, 15_000],
+    ['transferTicket', (r) => r.transferTicket('a@b.co', '42', seats, 't'), undefined, 15_000],
+    ['userLogin', (r) => r.userLogin('a@b.co'), undefined, 10_000],
+    ['signoutUser', (r) => r.signoutUser('t'), undefined, 10_000],
+    ['fetchTicketsData', (r) => r.fetchTicketsData(navigator(), 0, 50, false), 4_000, 4_000],
+    ['userLogin', (r) => r.userLogin('a@b.co'), 4_000, 4_000],
+    ['signoutUser', (r) => r.signoutUser('t'), 30_000, 10_000],
+  ];
+
+  it.each(
+    CASES.flatMap(([name, call, setting, limit]) =>
+      [false, true].map((headersCome) => ({
+        name,
+        call,
+        setting,
+        limit,
+        headersCome,
+        limitSetting: setting === undefined ? 'the default limit' : `a limit of ${setting} ms`,
+      })),
+    ),
+  )(
+    '$name gives up after $limit ms under $limitSetting (headers come: $headersCome)',
+    async ({ name, call, setting, limit, headersCome }) => {
+      const { fetch, signals } = silentService(headersCome);
+      const endSession = jest.fn();
+      const requests = makeRequests({
+        origin,
+        fetch,
+        readSession: async () => session('tok-123'),
+        endSession,
+        timeLimitMs: setting,
+      });
+      let result: unknown = 'pending';
+      const done = call(requests).then((value) => (result = value));
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(result).toBe('pending');
+      expect(signals[0].aborted).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      if (name === 'userLogin' || name === 'signoutUser') expect(result).toBeUndefined();
+      else {
+        expect(isNoAnswer(result)).toBe(true);
+        expect(result).not.toHaveProperty('status_code');
+      }
+      expect(signals[0].aborted).toBe(true);
+      expect(endSession).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes 15 s from the build settings by default', () => {
+    expect(REQUEST_TIME_LIMIT_MS).toBe(15_000);
   });
 });
 

@@ -1,7 +1,8 @@
+import { REQUEST_TIME_LIMIT_MS } from '../config';
 import { decipher } from '../storage/cipher';
 import type { SessionPair } from '../storage/sessionStorage';
 import { endpointsAt } from './endpoints';
-import { hasStatus, type ServiceAnswer } from './envelope';
+import { hasStatus, isNoAnswer, noAnswer, type NoAnswer, type ServiceAnswer } from './envelope';
 import { transferBody, type Identifier, type TransferSeat } from './ticketRecords';
 
 /**
@@ -20,15 +21,16 @@ export interface RequestDependencies {
   readSession: () => Promise<SessionPair[]>;
   endSession: () => void;
   now?: () => Date;
-  /** How long sign-in and sign-out wait for their answer; `ANSWER_TIME_LIMIT_MS` by default. */
+  /** How long any request waits for its whole answer; `REQUEST_TIME_LIMIT_MS` by default. */
+  timeLimitMs?: number;
+  /** How long sign-in and sign-out wait, at most; `ANSWER_TIME_LIMIT_MS` by default. */
   answerTimeLimitMs?: number;
 }
 
 /**
- * Sign-in and sign-out hold a modal overlay up until they complete, so they give up on a service
- * that does not answer within this time and complete as a failed request does. The other
- * requests wait as long as the connection lasts: their screens stay usable meanwhile, and a
- * transfer given up on could still go through.
+ * Sign-in and sign-out hold a modal overlay up until they complete, so they give up sooner than
+ * the other requests, whose screens stay usable meanwhile: after this time, or after the time
+ * limit of every request when that is shorter.
  */
 export const ANSWER_TIME_LIMIT_MS = 10_000;
 
@@ -61,48 +63,73 @@ export function makeRequests({
   readSession,
   endSession,
   now = () => new Date(),
+  timeLimitMs = REQUEST_TIME_LIMIT_MS,
   answerTimeLimitMs = ANSWER_TIME_LIMIT_MS,
 }: RequestDependencies) {
   const endpoints = endpointsAt(origin);
 
-  async function answerOf(url: string, init: RequestInit): Promise<ServiceAnswer> {
-    const response = await fetch(url, init);
-    return (await response.json()) as ServiceAnswer;
-  }
-
-  /** The answer, or nothing when the request fails or the answer is not JSON. */
-  async function answerOrNothing(url: string, init: RequestInit) {
+  /** The parsed answer; rejects with a `NoAnswer` when the whole answer did not come. */
+  async function readAnswer(url: string, init: RequestInit): Promise<ServiceAnswer> {
+    let text: string;
     try {
-      return await answerOf(url, init);
-    } catch {
-      return undefined;
+      const response = await fetch(url, init);
+      text = await response.text();
+    } catch (failure) {
+      throw noAnswer(asError(failure).message);
     }
+    return JSON.parse(text) as ServiceAnswer;
   }
 
-  /** Like `answerOrNothing`, but nothing also when the whole answer takes too long. */
-  async function answerInTime(url: string, init: RequestInit) {
+  /** `readAnswer`, given up on (and the connection let go) once `limitMs` have passed. */
+  async function answerOf(
+    url: string,
+    init: RequestInit,
+    limitMs = timeLimitMs,
+  ): Promise<ServiceAnswer> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), answerTimeLimitMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(noAnswer(`The service did not answer within ${limitMs / 1000} s.`));
+        controller.abort();
+      }, limitMs);
+    });
     try {
-      return await answerOrNothing(url, { ...init, signal: controller.signal });
+      return await Promise.race([readAnswer(url, { ...init, signal: controller.signal }), late]);
     } finally {
       clearTimeout(timer);
     }
   }
 
+  /** The answer, or nothing when the request fails, the answer is not JSON or comes too late. */
+  async function answerOrNothing(url: string, init: RequestInit, limitMs?: number) {
+    try {
+      return await answerOf(url, init, limitMs);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The limit of the requests behind a modal overlay. */
+  const modalLimitMs = Math.min(answerTimeLimitMs, timeLimitMs);
+
   /** Asks the service to mail a sign-in link to `email_id`. */
   function userLogin(email_id: string): Promise<ServiceAnswer | undefined> {
-    return answerInTime(endpoints.CREATE_SESSION, {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email_id }),
-    });
+    return answerOrNothing(
+      endpoints.CREATE_SESSION,
+      {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email_id }),
+      },
+      modalLimitMs,
+    );
   }
 
   /**
    * Lists one page of the user's orders with the stored token. A 401 ends the session, resets
    * the stack to the login screen and completes with an empty record; any other failure
-   * completes with the error.
+   * completes with the error, a `NoAnswer` when no answer came.
    */
   async function fetchTicketsData(
     navigator: SessionNavigator,
@@ -134,26 +161,36 @@ export function makeRequests({
     }
   }
 
-  /** Fetches the seats and add-ons of one order; nothing when the request fails. */
-  function fetchTicketDetails(
+  /**
+   * Fetches the seats and add-ons of one order. Completes with a `NoAnswer` when no answer came
+   * and with nothing when the answer is not JSON.
+   */
+  async function fetchTicketDetails(
     token: string,
     ft_order_ids: Identifier | readonly Identifier[],
     show_id: Identifier,
     user_id: Identifier,
-  ): Promise<ServiceAnswer | undefined> {
+  ): Promise<ServiceAnswer | NoAnswer | undefined> {
     const query = [
       `ft_order_ids=${queryValue(ft_order_ids)}`,
       `show_id=${queryValue(show_id)}`,
       `user_id=${queryValue(user_id)}`,
       'stubvault=true',
     ].join('&');
-    return answerOrNothing(`${endpoints.FETCH_TICKET_DETAILS}?${query}`, {
-      method: 'GET',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', authtoken: token },
-    });
+    try {
+      return await answerOf(`${endpoints.FETCH_TICKET_DETAILS}?${query}`, {
+        method: 'GET',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', authtoken: token },
+      });
+    } catch (failure) {
+      return isNoAnswer(failure) ? failure : undefined;
+    }
   }
 
-  /** Transfers seats to `recipient_email_id`; a failed request completes with the error. */
+  /**
+   * Transfers seats to `recipient_email_id`; a failed request completes with the error, a
+   * `NoAnswer` when no answer came (the transfer may still have been made).
+   */
   async function transferTicket(
     recipient_email_id: string,
     user_id: string,
@@ -173,10 +210,11 @@ export function makeRequests({
 
   /** Destroys the session on the service; nothing when the request fails or takes too long. */
   function signoutUser(token: string): Promise<ServiceAnswer | undefined> {
-    return answerInTime(endpoints.LOGOUT_USER, {
-      method: 'DELETE',
-      headers: { authtoken: token },
-    });
+    return answerOrNothing(
+      endpoints.LOGOUT_USER,
+      { method: 'DELETE', headers: { authtoken: token } },
+      modalLimitMs,
+    );
   }
 
   return { userLogin, fetchTicketsData, fetchTicketDetails, transferTicket, signoutUser };

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { encipher } from './cipher';
+import { decipher, encipher } from './cipher';
 
 /** The session keys, in the fixed order in which they are read, written and removed. */
 export const SESSION_KEYS = ['token', 'email_id', 'mode', 'user_id'] as const;
@@ -20,6 +20,25 @@ export const USER_ID = 3;
 export async function getAsyncData(): Promise<SessionPair[]> {
   const pairs = await AsyncStorage.multiGet([...SESSION_KEYS]);
   return SESSION_KEYS.map((key, index) => [key, pairs[index]?.[1] ?? null] as const);
+}
+
+/** The deciphered token and user id of the stored session; rejects when either cannot be read. */
+export async function readCredentials(): Promise<{ token: string; userId: string }> {
+  const session = await getAsyncData();
+  return {
+    token: decipher(session[TOKEN][1], 'token'),
+    userId: decipher(session[USER_ID][1], 'userId'),
+  };
+}
+
+/**
+ * Counts the sessions begun and ended during this run. What belongs to one session is written
+ * only while the count is the one it began with, so that nothing of it outlives the session.
+ */
+let generation = 0;
+
+export function sessionGeneration(): number {
+  return generation;
 }
 
 /** Removes the four session keys in one multi-key removal. */
@@ -45,9 +64,30 @@ export function encipherSession(values: SignInValues): SignInValues {
   };
 }
 
-/** Starts the sign-in write: one multi-key write of the four stored values, in key order. */
+/**
+ * Starts the sign-in write: one multi-key write of the four stored values, in key order, after
+ * the removal of any copies kept for an earlier session.
+ */
 export function writeSession(stored: SignInValues): void {
+  generation += 1;
+  forgetKeptCopies();
   AsyncStorage.multiSet(SESSION_KEYS.map((key) => [key, stored[key]])).catch(ignoreFailure);
+}
+
+/** The keys of the copies kept of the service's answers (`keptCopies`) start so. */
+export const KEPT_COPY_PREFIX = 'kept_copy_';
+
+/**
+ * Starts removing every kept copy, whoever it belongs to, so that a new session finds none left
+ * by another (they go with the whole store when a session ends, but a clear may fail).
+ */
+function forgetKeptCopies(): void {
+  AsyncStorage.getAllKeys()
+    .then((keys) => {
+      const kept = keys.filter((key) => key.startsWith(KEPT_COPY_PREFIX));
+      return kept.length > 0 ? AsyncStorage.multiRemove(kept) : undefined;
+    })
+    .catch(ignoreFailure);
 }
 
 /** Starts the write of the theme mode alone. */
@@ -60,6 +100,7 @@ export function writeMode(mode: 'light' | 'dark'): void {
  * Neither is waited for.
  */
 export function endSession(): void {
+  generation += 1;
   removeAsyncData().catch(ignoreFailure);
   AsyncStorage.clear().catch(ignoreFailure);
 }

@@ -1,8 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Image, StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
-import { fetchTicketsData, type ServiceAnswer, type ticketModel } from '../../service';
+import { fetchTicketsData, noAnswer, type ServiceAnswer, type ticketModel } from '../../service';
+import { ordersOrKeptCopy } from '../../service/keptAnswers';
+import { startTestSession } from '../../storage/testSession';
 import { images } from '../../theme/images';
 import { darkTheme, lightTheme, type ThemeRecord } from '../../theme/themes';
 import { FindEventViewComponent } from './FindEventViewComponent';
@@ -347,5 +350,34 @@ describe('SearchScreen', () => {
       lightImgSrc: images.imgNoResultFoundIllustrationLM,
       darkImgSrc: images.imgNoResultFoundIllustrationDM,
     });
+  });
+});
+
+describe('SearchScreen without an answer', () => {
+  const notice = () => screen.queryByTestId('offline-notice');
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    startTestSession('42');
+    // The list of the Upcoming tab, kept from a good answer.
+    await ordersOrKeptCopy(true, async () => page(ORDERS));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  });
+
+  it("searches the tab's kept list, under the notice", async () => {
+    await renderLoaded(noAnswer('Failed to fetch'));
+    type('rock');
+    expect(cards()).toEqual(['Rock Night', 'ROCK NIGHT', 'Bedrock', 'Classic Rock']);
+    expect(screen.getByText('Offline · saved a few seconds ago')).toBeTruthy();
+  });
+
+  it.each<[string, Answer, boolean]>([
+    ['an answer of the service', { status_code: 500 }, true],
+    ['no answer, for the other tab', noAnswer('Failed to fetch'), false],
+  ])('finds nothing kept with %s', async (_name, answer, upcoming) => {
+    await renderLoaded(answer, upcoming);
+    type('rock');
+    expect(noResults()).not.toBeNull();
+    expect(notice()).toBeNull();
   });
 });

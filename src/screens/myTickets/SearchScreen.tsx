@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/routes';
 import { fieldFrameStyle } from '../../components/fieldFrame';
 import { InputTextComponent } from '../../components/InputTextComponent';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { responsiveFontSize } from '../../components/sizing';
 import {
   fetchTicketsData,
@@ -22,6 +23,7 @@ import {
   type ticketModel,
   ORDERS_PAGE,
 } from '../../service';
+import { ordersOrKeptCopy } from '../../service/keptAnswers';
 import { useTheme } from '../../store';
 import { imageForMode, images } from '../../theme/images';
 import { palette } from '../../theme/palette';
@@ -35,7 +37,10 @@ type Props = StackScreenProps<RootStackParamList, 'SearchScreen'>;
 const ICON_SIZE = 18;
 const ICON_INSET = 12;
 
-/** Finds the orders of one tab by event title as the user types, shown as event cards. */
+/**
+ * Finds the orders of one tab by event title as the user types, shown as event cards. Without
+ * an answer from the service it searches the tab's kept list, under a notice.
+ */
 export function SearchScreen({ navigation, route }: Props) {
   const { hasUpcomingTicket } = route.params;
   const theme = useTheme();
@@ -44,6 +49,7 @@ export function SearchScreen({ navigation, route }: Props) {
   const [fieldActive, setFieldActive] = useState(true);
   const [busy, setBusy] = useState(false);
   const [results, setResults] = useState<ticketModel[]>([]);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
   // The loaded orders only feed the filter. The query is mirrored so that the load, when it
   // ends, filters with the text in the field at that moment rather than the text at its start.
   const allOrders = useRef<ticketModel[]>([]);
@@ -62,12 +68,10 @@ export function SearchScreen({ navigation, route }: Props) {
   useEffect(() => {
     const getAllUpcomingTicketsData = async () => {
       setBusy(true);
-      const answer = await fetchTicketsData(
-        navigation,
-        ORDERS_PAGE.skip,
-        ORDERS_PAGE.limit,
-        hasUpcomingTicket,
+      const { answer, savedAt: kept } = await ordersOrKeptCopy(hasUpcomingTicket, () =>
+        fetchTicketsData(navigation, ORDERS_PAGE.skip, ORDERS_PAGE.limit, hasUpcomingTicket),
       );
+      setSavedAt(kept);
       const readable = answer instanceof Error ? undefined : answer;
       const trans = hasStatus(readable, 200) ? orderListOf(readable) : null;
       if (trans === null) {
@@ -160,6 +164,7 @@ export function SearchScreen({ navigation, route }: Props) {
           <Text style={styles.doneText}>Done</Text>
         </TouchableOpacity>
       </View>
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} />}
       {busy && (
         <View accessible aria-label="Loading" aria-busy role="progressbar" style={styles.busy}>
           <ActivityIndicator size="large" color={palette.korvaneRed} />

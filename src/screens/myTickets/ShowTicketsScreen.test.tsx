@@ -1,7 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
-import { fetchTicketsData, type ServiceAnswer, type ticketModel } from '../../service';
+import {
+  fetchTicketDetails,
+  fetchTicketsData,
+  noAnswer,
+  type ServiceAnswer,
+  type ticketModel,
+} from '../../service';
+import { startTestSession } from '../../storage/testSession';
 import { ShowTicketsScreen } from './ShowTicketsScreen';
 
 const mockNavigation = { navigate: jest.fn(), reset: jest.fn() };
@@ -13,6 +21,7 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('../../service', () => ({
   ...jest.requireActual('../../service'),
   fetchTicketsData: jest.fn(),
+  fetchTicketDetails: jest.fn(),
 }));
 
 type Answer = ServiceAnswer | Error;
@@ -70,6 +79,7 @@ let warn: jest.SpyInstance;
 
 beforeEach(() => {
   jest.mocked(fetchTicketsData).mockReset();
+  jest.mocked(fetchTicketDetails).mockReset();
   mockNavigation.navigate.mockClear();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -224,5 +234,141 @@ describe('ShowTicketsScreen', () => {
       tabIndex,
       tabIndex,
     ]);
+  });
+});
+
+describe('ShowTicketsScreen without an answer', () => {
+  const HOUR = 60 * 60 * 1000;
+  const SAVED_AT = Date.UTC(2027, 2, 7, 12);
+  const summary: ServiceAnswer = { status_code: 200, data: { seat_info: [], add_ons: [] } };
+  const offline = () => noAnswer('Failed to fetch');
+  const notice = () => screen.queryByTestId('offline-notice');
+  let now: jest.SpyInstance;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    startTestSession('42');
+    now = jest.spyOn(Date, 'now').mockReturnValue(SAVED_AT);
+    jest.mocked(fetchTicketDetails).mockResolvedValue(summary);
+  });
+
+  afterEach(() => now.mockRestore());
+
+  /** Shows `orders` once from the service, so that they are kept, and leaves the list. */
+  async function keep(hasUpcomingTicket: boolean, ...orders: ticketModel[]) {
+    const { answer } = deferredAnswers();
+    const view = renderList(hasUpcomingTicket);
+    await answer(0, page(...orders));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    view.unmount();
+  }
+
+  it('shows the kept list under the notice on a pull, and fresh orders without it', async () => {
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(0, page(order(1, 'Rock Night'), order(2, 'Jazz')));
+    expect(notice()).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    now.mockReturnValue(SAVED_AT + 2 * HOUR);
+    await pullToRefresh();
+    await answer(1, offline());
+    expect(cards()).toEqual(['Rock Night', 'Jazz']);
+    expect(screen.getByText('Offline · saved 2 hours ago')).toBeTruthy();
+    expect(notice()?.props.role).toBe('status');
+
+    await pullToRefresh();
+    expect(notice()).toBeNull();
+    await answer(2, page(order(3, 'Opera')));
+    expect(cards()).toEqual(['Opera']);
+    expect(notice()).toBeNull();
+  });
+
+  it.each([
+    [true, 'Upcoming'],
+    [false, 'Past'],
+  ])(
+    'opens with the kept list of its own tab when no answer comes (upcoming %s)',
+    async (upcoming) => {
+      await keep(true, order(1, 'Upcoming show'));
+      await keep(false, order(2, 'Past show'));
+      const { answer } = deferredAnswers();
+      renderList(upcoming);
+      await answer(0, offline());
+      expect(cards()).toEqual([upcoming ? 'Upcoming show' : 'Past show']);
+      expect(screen.getByText('Offline · saved a few seconds ago')).toBeTruthy();
+    },
+  );
+
+  it('shows the empty view under the notice for a kept empty list', async () => {
+    await keep(true);
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(0, offline());
+    expect(screen.getByText(NO_TICKETS)).toBeTruthy();
+    expect(notice()).not.toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['a 500', { status_code: 500 }],
+    ['an answer that is not JSON', new SyntaxError('Unexpected token <')],
+    ['the empty record after a 401', {}],
+  ])('shows what %s holds, not the kept list', async (_name, result) => {
+    await keep(true, order(1, 'Rock Night'));
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(0, result);
+    expect(cards()).toEqual([]);
+    expect(notice()).toBeNull();
+  });
+
+  it('shows nothing and no notice when no answer comes and nothing is kept', async () => {
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(0, offline());
+    expect(cards()).toEqual([]);
+    expect(skeletons()).toHaveLength(0);
+    expect(notice()).toBeNull();
+  });
+
+  const many = Array.from({ length: 12 }, (_, index) => order(index + 1, `Show ${index + 1}`));
+
+  it('fetches the summaries of the first 10 upcoming orders once they show', async () => {
+    const { answer } = deferredAnswers();
+    renderList();
+    expect(fetchTicketDetails).not.toHaveBeenCalled();
+    await answer(0, page(...many));
+    await waitFor(() => expect(fetchTicketDetails).toHaveBeenCalledTimes(10));
+    expect(jest.mocked(fetchTicketDetails).mock.calls.map((call) => call[2])).toEqual(
+      many.slice(0, 10).map((item) => item.show_id),
+    );
+  });
+
+  it.each<[string, boolean, Answer]>([
+    ['the Past list', false, page(...many)],
+    ['a kept Upcoming list', true, offline()],
+  ])('fetches no summaries ahead for %s', async (_name, upcoming, result) => {
+    await keep(true, ...many);
+    jest.mocked(fetchTicketDetails).mockClear();
+    const { answer } = deferredAnswers();
+    renderList(upcoming);
+    await answer(0, result);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(fetchTicketDetails).not.toHaveBeenCalled();
+  });
+
+  it('stops fetching summaries when the list goes', async () => {
+    const pending: ((answer: ServiceAnswer) => void)[] = [];
+    jest
+      .mocked(fetchTicketDetails)
+      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    const { answer } = deferredAnswers();
+    const view = renderList();
+    await answer(0, page(...many));
+    await waitFor(() => expect(fetchTicketDetails).toHaveBeenCalledTimes(1));
+    view.unmount();
+    await act(async () => pending[0](summary));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(fetchTicketDetails).toHaveBeenCalledTimes(1);
   });
 });

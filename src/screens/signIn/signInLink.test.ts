@@ -3,7 +3,9 @@ import * as fc from 'fast-check';
 
 import { showAlert } from '../../platform/alert';
 import { decipher } from '../../storage/cipher';
+import { keepCopy } from '../../storage/keptCopies';
 import { setReportingSink } from '../../storage/reporting';
+import { encipherSession, sessionGeneration, writeSession } from '../../storage/sessionStorage';
 import { createAppStore, Switch_Theme } from '../../store';
 import { darkTheme } from '../../theme/themes';
 import { isStrictBase64, readSignInLink } from './signInLink';
@@ -189,6 +191,17 @@ describe('completing a sign-in', () => {
       expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'HomeScreen' }] });
     },
   );
+
+  it("removes the copies kept for another user's session", async () => {
+    writeSession(encipherSession({ token: 't', email_id: 'a@b.c', mode: 'light', user_id: '7' }));
+    await keepCopy('orders:upcoming', { status_code: 200 }, sessionGeneration());
+    await AsyncStorage.setItem('sign_in_requests', '[]');
+    complete(linkOf(details));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
+      ['email_id', 'mode', 'sign_in_requests', 'token', 'user_id'].sort(),
+    );
+  });
 
   it('changes nothing and says nothing for an unreadable link', () => {
     const { store, navigation } = complete(`${PREFIX}%%%`);

@@ -6,10 +6,12 @@ export interface QrCodeImageProps {
   uri: string;
   /** What a screen reader calls the picture. */
   name: string;
+  /** Called when the picture cannot be loaded (no connection, no image in the answer). */
+  onError: () => void;
 }
 
 /** The QR image from the barcode-image service, sent with the maker's site as its referrer. */
-export function QrCodeImage({ uri, name }: QrCodeImageProps) {
+export function QrCodeImage({ uri, name, onError }: QrCodeImageProps) {
   return (
     <Image
       testID="ticket-qr-image"
@@ -17,6 +19,7 @@ export function QrCodeImage({ uri, name }: QrCodeImageProps) {
       aria-label={name}
       source={{ uri, method: 'GET', headers: { Referer: WEBSITE_URL } }}
       resizeMode="stretch"
+      onError={onError}
       style={styles.image}
     />
   );

@@ -15,16 +15,17 @@ import type { TicketItem } from '../../service/ticketRecords';
 import { Set_Event_Name, Set_Ticket_Detail, useAppDispatch } from '../../store';
 import { images } from '../../theme/images';
 import { palette } from '../../theme/palette';
-import { QrCodeImage } from './QrCodeImage';
 import {
   barcodeImageUrl,
   qrImageName,
+  qrMessage,
   showDateLine,
   showTimeLine,
   ticketColumns,
   ticketSummary,
   valueOrDash,
 } from './ticketCard';
+import { TicketQrCode } from './TicketQrCode';
 
 export interface SingleTicketCartComponentProps {
   ticketDetailModel: TicketItem;
@@ -34,6 +35,8 @@ export interface SingleTicketCartComponentProps {
   hasShowSection: boolean;
 }
 
+/** The white margin inside the QR box, around the code. */
+const QR_BOX_PADDING = 5;
 /** The tallest a card grows on a large screen. */
 const MAX_CARD_HEIGHT = 600;
 
@@ -204,9 +207,11 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
             testID="ticket-qr-box"
             style={[styles.qrBox, { width: size.qrSide, height: size.qrSide }]}
           >
-            <QrCodeImage
+            <TicketQrCode
               uri={barcodeImageUrl(BARCODE_ORIGIN, item.barcode)}
+              message={qrMessage(item.barcode)}
               name={qrImageName(item.ticket)}
+              side={size.qrSide - 2 * QR_BOX_PADDING}
             />
           </View>
           <Text style={[text.heading, styles.center]}>TICKET NO.</Text>
@@ -236,5 +241,10 @@ const styles = StyleSheet.create({
   seat: { maxWidth: '30%' },
   right: { textAlign: 'right' },
   center: { textAlign: 'center' },
-  qrBox: { backgroundColor: palette.white, borderRadius: 8, padding: 5, marginBottom: 8 },
+  qrBox: {
+    backgroundColor: palette.white,
+    borderRadius: 8,
+    padding: QR_BOX_PADDING,
+    marginBottom: 8,
+  },
 });

@@ -13,6 +13,7 @@ import type { TicketItem } from '../../service/ticketRecords';
 import { useTheme } from '../../store';
 import { isDarkMode } from '../../theme/themes';
 import { ticketCaption } from './carouselState';
+import { useGateMode } from './gateMode';
 
 export interface TicketCarouselProps {
   tickets: TicketItem[];
@@ -43,7 +44,8 @@ const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
  * The cards side by side, one slide each, settling on one card after every swipe, with a dot
  * per card that moves to it when tapped. For a screen reader the carousel is one adjustable
  * control that reads the settled card and its position, and moves a card on and back; in a
- * browser the arrow keys (Home and End) move it once it has the focus.
+ * browser the arrow keys (Home and End) move it once it has the focus. While it shows a ticket,
+ * the screen is in gate mode: kept awake and, on a phone, at full brightness.
  */
 export function TicketCarousel({
   tickets,
@@ -56,6 +58,7 @@ export function TicketCarousel({
   onSettle,
 }: TicketCarouselProps) {
   const carousel = useRef<ICarouselInstance>(null);
+  useGateMode(tickets.length > 0);
   const dotColor = isDarkMode(useTheme()) ? '#FFFFFF' : '#001D55';
 
   // Each request to move is a new record, so that asking twice for the same card moves twice.

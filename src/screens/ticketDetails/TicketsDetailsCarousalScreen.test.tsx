@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
-import { fetchTicketDetails, type ServiceAnswer, type SummaryTicket } from '../../service';
+import {
+  fetchTicketDetails,
+  noAnswer,
+  type NoAnswer,
+  type ServiceAnswer,
+  type SummaryTicket,
+} from '../../service';
 import { encipherSession } from '../../storage/sessionStorage';
 import { summarySeat } from './testTickets';
 import { TicketsDetailsCarousalScreen } from './TicketsDetailsCarousalScreen';
@@ -49,7 +55,10 @@ function renderCarousel(params: Partial<Params> = {}) {
 }
 
 /** Renders the screen with this answer to its request and lets the answer arrive. */
-async function openWith(answer: ServiceAnswer | undefined, params: Partial<Params> = {}) {
+async function openWith(
+  answer: ServiceAnswer | NoAnswer | undefined,
+  params: Partial<Params> = {},
+) {
   jest.mocked(fetchTicketDetails).mockResolvedValue(answer);
   const view = renderCarousel(params);
   await act(async () => {});
@@ -293,5 +302,58 @@ describe('TicketsDetailsCarousalScreen', () => {
     await cardsDrawn(3);
     expect(store.getState().AppSlice.ticketDetailModel).toMatchObject({ ticket: 9, addOns: true });
     expect(store.getState().AppSlice.eventName).toBe('Rock Night');
+  });
+});
+
+describe('TicketsDetailsCarousalScreen without an answer', () => {
+  const notice = () => screen.queryByTestId('offline-notice');
+  const offline = () => noAnswer('Failed to fetch');
+
+  /** Opens the order of two seats with the service's answer, so that it is kept, and leaves it. */
+  async function keep() {
+    const view = await openWith(summary([seat(1), seat(2)]));
+    await cardsDrawn(2);
+    expect(notice()).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    view.unmount();
+  }
+
+  it('shows the kept order under the notice', async () => {
+    await keep();
+    const { navigation } = await openWith(offline());
+    await cardsDrawn(2);
+    expect(caption()).toBe('Ticket 1 of 2');
+    expect(placeholder()).toBeNull();
+    expect(screen.getByText('Offline · saved a few seconds ago')).toBeTruthy();
+    expect(transferButton()).not.toBeNull();
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<Params>]>([
+    ['another order', { ft_order_ids: '5002' }],
+    ['another show', { show_id: 78 }],
+  ])('keeps the placeholder for %s than the one kept', async (_name, params) => {
+    await keep();
+    await openWith(offline(), params);
+    expect(placeholder()).not.toBeNull();
+    expect(notice()).toBeNull();
+  });
+
+  it.each<[string, ServiceAnswer | undefined]>([
+    ['a 500', { status_code: 500 }],
+    ['an answer that is not JSON', undefined],
+  ])('keeps the placeholder on %s, though a copy is kept', async (_name, answer) => {
+    await keep();
+    await openWith(answer);
+    expect(placeholder()).not.toBeNull();
+    expect(screen.queryAllByTestId('ticket-card')).toHaveLength(0);
+    expect(notice()).toBeNull();
+  });
+
+  it('signs out on a 401 and leaves no copy', async () => {
+    await keep();
+    const { navigation } = await openWith({ status_code: 401 });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

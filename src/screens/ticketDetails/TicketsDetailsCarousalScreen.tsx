@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/routes';
 import { openScreen, resetTo } from '../../app/stackOperations';
 import { CustomAlert } from '../../components/CustomAlert';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { responsiveFontSize } from '../../components/sizing';
 import { ToolBar } from '../../components/ToolBar';
 import { TransferTicketButton } from '../../components/TransferTicketButton';
@@ -13,13 +14,14 @@ import {
   fetchTicketDetails,
   hasStatus,
   isBlockedVenue,
+  isNoAnswer,
   orderTicketsOf,
   placeOrWebEvent,
   type Identifier,
   type TicketItem,
 } from '../../service';
-import { decipher } from '../../storage/cipher';
-import { endSession, getAsyncData, TOKEN, USER_ID } from '../../storage/sessionStorage';
+import { summaryOrKeptCopy } from '../../service/keptAnswers';
+import { endSession, readCredentials } from '../../storage/sessionStorage';
 import { useTheme } from '../../store';
 import { ContentLoadingComponent } from '../myTickets/ContentLoadingComponent';
 import { hasAddOns, offersTransfer, ticketCaption } from './carouselState';
@@ -40,7 +42,11 @@ const NOT_LOADED: LoadedOrder = { tickets: null, seats: [], eventTitle: '', loca
 
 const TOP_SPACE_SHARE = Platform.OS === 'ios' ? 0.1 : 0.05;
 
-/** Every ticket of one order as printed-ticket cards, one at a time, and the way to transfer. */
+/**
+ * Every ticket of one order as printed-ticket cards, one at a time, and the way to transfer.
+ * When the service gives no answer it shows the order as kept from the last good one, under a
+ * notice.
+ */
 export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
   const { ft_order_ids, show_id, venue_id, hasUpcomingTicket } = route.params;
   const theme = useTheme();
@@ -49,6 +55,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
   const [order, setOrder] = useState<LoadedOrder>(NOT_LOADED);
   const [activeIndex, setActiveIndex] = useState(0);
   const [alert, setAlert] = useState({ visible: false, title: '', message: '' });
+  const [savedAt, setSavedAt] = useState<number | null>(null);
   const shown = useRef(true);
 
   const getTicketDetails = useCallback(
@@ -59,7 +66,10 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       userId: string,
     ) => {
       setLoading(true);
-      const answer = await fetchTicketDetails(token, orderIds, showId, userId);
+      const shownAnswer = await summaryOrKeptCopy({ ft_order_ids: orderIds, show_id: showId }, () =>
+        fetchTicketDetails(token, orderIds, showId, userId),
+      );
+      const answer = isNoAnswer(shownAnswer.answer) ? undefined : shownAnswer.answer;
       if (hasStatus(answer, 401)) {
         // A session the service no longer knows ends even after the user has left the screen.
         endSession();
@@ -81,6 +91,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
         eventTitle: loaded.eventTitle,
         location: loaded.address,
       });
+      setSavedAt(shownAnswer.savedAt);
     },
     [navigation],
   );
@@ -88,17 +99,14 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
   useEffect(() => {
     shown.current = true;
     const getUserData = async () => {
-      let token: string;
-      let userId: string;
+      let credentials: Awaited<ReturnType<typeof readCredentials>>;
       try {
-        const session = await getAsyncData();
-        token = decipher(session[TOKEN][1], 'token');
-        userId = decipher(session[USER_ID][1], 'userId');
+        credentials = await readCredentials();
       } catch {
         console.warn('The session could not be read; the tickets are not loaded');
         return;
       }
-      await getTicketDetails(token, ft_order_ids, show_id, userId);
+      await getTicketDetails(credentials.token, ft_order_ids, show_id, credentials.userId);
     };
     getUserData();
     return () => {
@@ -158,6 +166,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
         onSettingIconClicked={() => undefined}
         onDoneTextIconClicked={() => navigation.goBack()}
       />
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} />}
       <View style={[styles.column, { paddingTop: slideWidth * TOP_SPACE_SHARE }]}>
         {loading ? (
           <ContentLoadingComponent

@@ -1,0 +1,234 @@
+import { act, renderHook } from '@testing-library/react-native';
+import * as Brightness from 'expo-brightness';
+import * as KeepAwake from 'expo-keep-awake';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+
+import { renderWithStore } from '../../components/renderWithStore';
+import { useGateMode } from './gateMode';
+import { TicketCarousel } from './TicketCarousel';
+import { ticketItem } from './testTickets';
+
+jest.mock('expo-brightness', () => ({
+  getBrightnessAsync: jest.fn(),
+  setBrightnessAsync: jest.fn(),
+  isUsingSystemBrightnessAsync: jest.fn(),
+  restoreSystemBrightnessAsync: jest.fn(),
+}));
+jest.mock('expo-keep-awake', () => ({
+  isAvailableAsync: jest.fn(),
+  activateKeepAwakeAsync: jest.fn(),
+  deactivateKeepAwake: jest.fn(),
+}));
+
+const brightness = jest.mocked(Brightness);
+const keepAwake = jest.mocked(KeepAwake);
+
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
+/** The app goes to `state`, as the system tells it. */
+async function appGoes(state: AppStateStatus) {
+  await act(async () => appStateListeners.forEach((listener) => listener(state)));
+}
+
+/** Shows the carousel (or not), and lets the device calls complete. */
+async function renderGate(showing = true) {
+  const view = renderHook((shown: boolean) => useGateMode(shown), { initialProps: showing });
+  await act(async () => {});
+  return view;
+}
+
+/** The levels the screen was set to, in order. */
+const levelsSet = () => brightness.setBrightnessAsync.mock.calls.map(([level]) => level);
+const awakeNow = () =>
+  keepAwake.activateKeepAwakeAsync.mock.calls.length -
+  keepAwake.deactivateKeepAwake.mock.calls.length;
+
+/** Gate mode is on; once `end` has run, it is off and the brightness is back where it was. */
+async function expectGateEndedBy(end: () => void) {
+  expect(awakeNow()).toBe(1);
+  expect(levelsSet()).toEqual([1]);
+  end();
+  await act(async () => {});
+  expect(awakeNow()).toBe(0);
+  expect(levelsSet()).toEqual([1, 0.3]);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  brightness.getBrightnessAsync.mockResolvedValue(0.3);
+  brightness.setBrightnessAsync.mockResolvedValue(undefined);
+  brightness.isUsingSystemBrightnessAsync.mockResolvedValue(false);
+  brightness.restoreSystemBrightnessAsync.mockResolvedValue(undefined);
+  keepAwake.isAvailableAsync.mockResolvedValue(true);
+  keepAwake.activateKeepAwakeAsync.mockResolvedValue(undefined);
+  keepAwake.deactivateKeepAwake.mockResolvedValue(undefined);
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('gate mode', () => {
+  it('keeps the screen awake at full brightness while the carousel shows, then puts both back', async () => {
+    const view = await renderGate();
+    await expectGateEndedBy(view.unmount);
+    expect(appStateListeners).toHaveLength(0);
+  });
+
+  it('ends when the carousel stops showing a ticket, and does nothing while it shows none', async () => {
+    const view = await renderGate(false);
+    expect(keepAwake.activateKeepAwakeAsync).not.toHaveBeenCalled();
+    expect(levelsSet()).toEqual([]);
+
+    view.rerender(true);
+    await act(async () => {});
+    await expectGateEndedBy(() => view.rerender(false));
+  });
+
+  it('puts the brightness back in the background and goes full again on return', async () => {
+    const view = await renderGate();
+    await appGoes('background');
+    expect(awakeNow()).toBe(0);
+    expect(levelsSet()).toEqual([1, 0.3]);
+
+    // Set lower meanwhile, outside the app.
+    brightness.getBrightnessAsync.mockResolvedValue(0.1);
+    await appGoes('active');
+    expect(awakeNow()).toBe(1);
+    expect(levelsSet()).toEqual([1, 0.3, 1]);
+
+    view.unmount();
+    await act(async () => {});
+    expect(levelsSet()).toEqual([1, 0.3, 1, 0.1]);
+    expect(awakeNow()).toBe(0);
+  });
+
+  it('keeps the level from before gate mode when the app turns active again without leaving', async () => {
+    const view = await renderGate();
+    await appGoes('inactive');
+    brightness.getBrightnessAsync.mockResolvedValue(1);
+    await appGoes('active');
+    view.unmount();
+    await act(async () => {});
+    expect(levelsSet()).toEqual([1, 1, 0.3]);
+    expect(awakeNow()).toBe(0);
+  });
+
+  it("gives Android back the system's brightness when the app followed it, else the level", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    brightness.isUsingSystemBrightnessAsync.mockResolvedValue(true);
+    const following = await renderGate();
+    following.unmount();
+    await act(async () => {});
+    expect(brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1);
+    expect(levelsSet()).toEqual([1]);
+
+    brightness.isUsingSystemBrightnessAsync.mockResolvedValue(false);
+    const fixed = await renderGate();
+    fixed.unmount();
+    await act(async () => {});
+    expect(brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1);
+    expect(levelsSet()).toEqual([1, 1, 0.3]);
+  });
+
+  it('leaves the brightness alone in a browser and keeps the page awake where it can', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const view = await renderGate();
+    expect(awakeNow()).toBe(1);
+    view.unmount();
+    await act(async () => {});
+    expect(awakeNow()).toBe(0);
+    expect(brightness.getBrightnessAsync).not.toHaveBeenCalled();
+    expect(levelsSet()).toEqual([]);
+
+    keepAwake.isAvailableAsync.mockResolvedValue(false);
+    (await renderGate()).unmount();
+    await act(async () => {});
+    expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    expect(keepAwake.deactivateKeepAwake).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends with the screen as it was when the carousel goes before the device answers', async () => {
+    let answer: (level: number) => void = () => undefined;
+    brightness.getBrightnessAsync.mockReturnValue(new Promise((done) => (answer = done)));
+    const view = await renderGate();
+    view.unmount();
+    await act(async () => answer(0.3));
+    expect(levelsSet()).toEqual([1, 0.3]);
+    expect(awakeNow()).toBe(0);
+  });
+
+  const refused = () => Promise.reject(new Error('Not allowed'));
+  it.each<[string, () => void, number[], number]>([
+    [
+      'reading the brightness',
+      () => brightness.getBrightnessAsync.mockImplementation(refused),
+      [],
+      2,
+    ],
+    [
+      'setting it',
+      () => brightness.setBrightnessAsync.mockImplementation(refused),
+      [1, 0.3, 1, 0.3],
+      2,
+    ],
+    [
+      'restoring it',
+      () =>
+        brightness.setBrightnessAsync.mockResolvedValueOnce(undefined).mockImplementation(refused),
+      [1, 0.3, 1, 0.3],
+      2,
+    ],
+    [
+      'keeping the screen awake',
+      () => keepAwake.activateKeepAwakeAsync.mockImplementation(refused),
+      [1, 0.3, 1, 0.3],
+      0,
+    ],
+  ])(
+    'a phone refusing %s does not stop the rest, nor the app',
+    async (_case, refuse, levels, letSleep) => {
+      refuse();
+      const view = await renderGate();
+      await appGoes('background');
+      await appGoes('active');
+      view.unmount();
+      await act(async () => {});
+      expect(levelsSet()).toEqual(levels);
+      expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(2);
+      expect(keepAwake.deactivateKeepAwake).toHaveBeenCalledTimes(letSleep);
+      expect(console.warn).toHaveBeenCalled();
+    },
+  );
+});
+
+describe('the ticket carousel', () => {
+  const carousel = (count: number) => (
+    <TicketCarousel
+      tickets={Array.from({ length: count }, (_item, index) => ticketItem(9001 + index))}
+      slideWidth={390}
+      height={590}
+      renderCard={() => <></>}
+      describeCard={() => 'a ticket'}
+      position="Ticket 1 of 1"
+      activeIndex={0}
+      onSettle={() => undefined}
+    />
+  );
+
+  it('is in gate mode while it shows tickets, and out of it when it goes', async () => {
+    const view = renderWithStore(carousel(2));
+    await act(async () => {});
+    await expectGateEndedBy(view.unmount);
+  });
+
+  it('leaves the screen alone when the order has no ticket', async () => {
+    renderWithStore(carousel(0));
+    await act(async () => {});
+    expect(keepAwake.activateKeepAwakeAsync).not.toHaveBeenCalled();
+    expect(levelsSet()).toEqual([]);
+  });
+});
