@@ -66,12 +66,34 @@ async function decodeCentredQr(page) {
   return { text: found?.data, message: source.slice(source.indexOf('message=') + 8) };
 }
 
+/** The first card's picture is drawn over the whole card, its notches at both edges. */
+async function assertPictureFillsCard(page) {
+  const card = await page.locator('[data-testid="ticket-card"]').first().boundingBox();
+  const drawn = await page
+    .locator('[data-testid="ticket-picture"]')
+    .first()
+    .evaluate((node) => {
+      const layer = [...node.querySelectorAll('div')].find((child) =>
+        getComputedStyle(child).backgroundImage.startsWith('url('),
+      );
+      const box = layer.getBoundingClientRect();
+      return { x: box.x, y: box.y, width: box.width, height: box.height };
+    });
+  for (const side of ['x', 'y', 'width', 'height']) {
+    assert.ok(
+      Math.abs(drawn[side] - card[side]) <= 1,
+      `picture ${side} ${drawn[side]} ≠ ${card[side]}`,
+    );
+  }
+}
+
 test('an order opened from the list swipes card by card, follows its dots and shows scannable QR codes', async () => {
   const page = await newPage(run.browser);
   await signInAs(page, run.service.url, 'fan@example.com');
   await openOrder(page, 'Rock Night');
   await caption(page).filter({ hasText: 'Ticket 1 of 5' }).waitFor();
   assert.equal(await dots(page).count(), 5);
+  await assertPictureFillsCard(page);
 
   await swipeLeft(page);
   await caption(page).filter({ hasText: 'Ticket 2 of 5' }).waitFor();
@@ -116,6 +138,7 @@ test('a tablet shows the whole ticket, add-ons on the green ticket', async () =>
   await caption(page).filter({ hasText: 'Ticket 1 of 1' }).waitFor();
   await page.getByText('ADD-ON NAME').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Transfer Ticket' }).count(), 0);
+  await assertPictureFillsCard(page);
   // Every text lies inside the card, clear of the QR box.
   const card = await page.locator('[data-testid="ticket-card"]').boundingBox();
   const qr = await page.locator('[data-testid="ticket-qr-box"]').boundingBox();

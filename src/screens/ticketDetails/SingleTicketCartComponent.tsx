@@ -141,6 +141,7 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
         source={hasAddOnData ? images.lytTicketGreen : images.lytTicketLM}
         resizeMode="stretch"
         style={styles.picture}
+        imageStyle={styles.pictureImage}
       >
         <View style={styles.upper}>
           <View style={styles.topRow}>
@@ -227,6 +228,8 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   picture: { flex: 1 },
+  // Sized by the card, not by the file's own size, which the web takes as its default.
+  pictureImage: { width: '100%', height: '100%' },
   upper: { height: '49%', paddingHorizontal: 20, paddingTop: 16 },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
