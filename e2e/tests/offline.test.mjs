@@ -75,7 +75,7 @@ async function pullFromTop(page) {
 }
 
 async function setFault(path, kind, delayMs) {
-  const answer = await fetch(`${run.service.url}/dev/faults`, {
+  const answer = await fetch(run.service.devUrl('/dev/faults'), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path, kind, delay_ms: delayMs }),
@@ -83,7 +83,7 @@ async function setFault(path, kind, delayMs) {
   assert.equal(answer.status, 200, await answer.text());
 }
 
-const clearFaults = () => fetch(`${run.service.url}/dev/faults`, { method: 'DELETE' });
+const clearFaults = () => fetch(run.service.devUrl('/dev/faults'), { method: 'DELETE' });
 
 /** Gives fan a second Rock Night order: its friend transfers a seat, in a browser of its own. */
 async function friendTransfersASeat() {
