@@ -1,5 +1,5 @@
 import {
-  expectPng,
+  expectWebp,
   historyItems,
   historyPath,
   startTestService,
@@ -42,6 +42,8 @@ function byTitle(items: HistoryItem[], title: string): HistoryItem {
   return found;
 }
 
+/** The heaviest a poster may be: the WebP files weigh 17 to 33 KB, PNGs of that size 45 to 265. */
+const POSTER_MAX_BYTES = 40_000;
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 describe('order history', () => {
@@ -81,7 +83,7 @@ describe('order history', () => {
         location: item.location === null ? null : expect.any(String),
         perf_start_date: expect.stringMatching(ISO_UTC),
         image_url: expect.stringMatching(
-          new RegExp(`^${test$.service.publicOrigin}/media/posters/\\d\\.png$`),
+          new RegExp(`^${test$.service.publicOrigin}/media/posters/\\d\\.webp$`),
         ),
         defualt_img: expect.any(Boolean),
         venue_id: expect.anything(),
@@ -99,11 +101,17 @@ describe('order history', () => {
     expect(items.some((item) => item.event_title1.length > 60)).toBe(true);
   });
 
-  it('links pictures that the service serves', async () => {
-    const [item] = await history(fanToken, true);
-    await expectPng(
-      await fetch(item.image_url.replace(test$.service.publicOrigin, test$.service.url)),
+  it('links posters that the service serves as light WebP files', async () => {
+    const { token } = await test$.signIn('collector@example.com');
+    const lists = await Promise.all(
+      [fanToken, token].flatMap((owner) => [history(owner, true, 0, 100), history(owner, false)]),
     );
+    const addresses = new Set(lists.flat().map((item) => item.image_url));
+    expect(addresses.size).toBeGreaterThan(1);
+    for (const address of addresses) {
+      const answer = await fetch(address.replace(test$.service.publicOrigin, test$.service.url));
+      expect((await expectWebp(answer)).length).toBeLessThan(POSTER_MAX_BYTES);
+    }
   });
 
   it('pages with skip and limit, and caps limit at 100', async () => {

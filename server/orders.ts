@@ -125,7 +125,7 @@ export function orderHandlers({ db, publicOrigin }: ServiceContext) {
         event_title1: row.event_title,
         location: row.location,
         perf_start_date: row.perf_start_date,
-        image_url: `${publicOrigin}/media/posters/${row.poster}.png`,
+        image_url: `${publicOrigin}/media/posters/${row.poster}.webp`,
         defualt_img: row.default_img === 1,
         venue_id: row.venue_id_as_text ? String(row.venue_id) : row.venue_id,
         show_id: row.show_id,

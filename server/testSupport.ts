@@ -122,10 +122,15 @@ export function rawRequest(
 }
 
 /** Checks that `answer` is a PNG picture. */
-export async function expectPng(answer: Response): Promise<void> {
-  expect(answer.headers.get('content-type')).toBe('image/png');
+export async function expectWebp(answer: Response): Promise<Buffer> {
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get('content-type')).toBe('image/webp');
   const bytes = Buffer.from(await answer.arrayBuffer());
-  expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  expect([bytes.subarray(0, 4).toString(), bytes.subarray(8, 12).toString()]).toEqual([
+    'RIFF',
+    'WEBP',
+  ]);
+  return bytes;
 }
 
 /** Today's date in UTC as YYYY-MM-DD, as the app sends it. */

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { openDatabase } from './db';
 import { seedDatabase } from './seed';
-import { expectPng, rawRequest, startTestService, type TestService } from './testSupport';
+import { expectWebp, rawRequest, startTestService, type TestService } from './testSupport';
 
 let folder: string;
 let webRoot: string;
@@ -237,9 +237,9 @@ describe('the service paths', () => {
 
   it('serves the posters', async () => {
     for (let poster = 1; poster <= 8; poster += 1) {
-      await expectPng(await fetch(`${test$.service.url}/media/posters/${poster}.png`));
+      await expectWebp(await fetch(`${test$.service.url}/media/posters/${poster}.webp`));
     }
-    expect((await fetch(`${test$.service.url}/media/posters/9.png`)).status).toBe(404);
+    expect((await fetch(`${test$.service.url}/media/posters/9.webp`)).status).toBe(404);
   });
 
   it('refuses a body larger than 64 KiB', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage } from '../browser.mjs';
+import { newPage, PHONE, TABLET } from '../browser.mjs';
 import { serviceAndBrowserForFile } from '../harness.mjs';
 
 const run = serviceAndBrowserForFile();
@@ -14,21 +14,38 @@ test('a fresh browser shows the splash logo, then the login route', async () => 
   assert.equal(await page.getByTestId('splash-logo').count(), 0);
 });
 
-test('the page draws the splash logo before any script has run, where the app then draws it', async () => {
-  const bare = await newPage(run.browser);
-  await bare.route('**/*.js', (route) => route.abort());
-  await bare.goto(run.service.url);
-  await bare.locator('#launch-logo').waitFor({ state: 'visible' });
-  // The browser counts the logo as drawn while it fades in.
-  await bare.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
-  const drawnByPage = await bare.locator('#launch-logo').boundingBox();
+for (const viewport of [PHONE, TABLET]) {
+  test(`at ${viewport.width}×${viewport.height} the page draws the splash logo before any script has run, where the app then draws it`, async () => {
+    const bare = await newPage(run.browser, viewport);
+    await bare.route('**/*.js', (route) => route.abort());
+    await bare.goto(run.service.url);
+    await bare.locator('#launch-logo').waitFor({ state: 'visible' });
+    // The browser counts the logo as drawn while it fades in.
+    await bare.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+    const drawnByPage = await bare.locator('#launch-logo').boundingBox();
 
-  const page = await newPage(run.browser);
-  await page.goto(run.service.url);
-  await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
-  assert.deepEqual(await page.getByTestId('splash-logo').boundingBox(), drawnByPage);
-  assert.equal(await page.locator('#launch-logo').count(), 0);
-});
+    const page = await newPage(run.browser, viewport);
+    await page.goto(run.service.url);
+    await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
+    assert.deepEqual(await page.getByTestId('splash-logo').boundingBox(), drawnByPage);
+    assert.equal(await page.locator('#launch-logo').count(), 0);
+    // The page's logo is the largest paint from the first paint on: neither the app's logo in
+    // its place nor the login screen after it paints anything larger.
+    await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
+    const largestPaints = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) =>
+            resolve(list.getEntries().map((entry) => entry.id)),
+          ).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          });
+        }),
+    );
+    assert.deepEqual(largestPaints, ['launch-logo']);
+  });
+}
 
 test('a stored mode of "dark" paints the screens on the dark background', async () => {
   const page = await newPage(run.browser);
