@@ -85,12 +85,35 @@ async function auditPage(name, serviceUrl, path, port, prepare) {
   }
 }
 
-/** One Lighthouse run of each page: `login` for a new visitor, `home` signed in. */
+/** Drops the service worker that the sign-in installed, and everything it keeps. */
+async function dropServiceWorker(page) {
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) {
+      await registration.unregister();
+    }
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+}
+
+/**
+ * One Lighthouse run of each page: `login` for a new visitor; `home` signed in, the app's files
+ * from its service worker as on any later visit; `homeFirstLoad` signed in, without the service
+ * worker and its caches, every file from the network.
+ */
 export async function measureLighthouse(serviceUrl, debuggingPort) {
+  const signIn = (page) => signInAs(page, serviceUrl, SIGNED_IN_USER);
   return {
     login: await auditPage('login', serviceUrl, '/', debuggingPort),
-    home: await auditPage('home', serviceUrl, '/', debuggingPort, (page) =>
-      signInAs(page, serviceUrl, SIGNED_IN_USER),
+    home: await auditPage('home', serviceUrl, '/', debuggingPort, signIn),
+    homeFirstLoad: await auditPage(
+      'home-first-load',
+      serviceUrl,
+      '/',
+      debuggingPort,
+      async (page) => {
+        await signIn(page);
+        await dropServiceWorker(page);
+      },
     ),
   };
 }

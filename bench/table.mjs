@@ -103,12 +103,14 @@ function auditRows(audits) {
       unit,
       { atLeast: login, atMost: loginAtMost },
     );
-    const homeCell = auditCell(
-      audits.map((audit) => read(audit.home)),
-      unit,
-      { atLeast: home },
+    const [homeCell, firstLoadCell] = ['home', 'homeFirstLoad'].map((page) =>
+      auditCell(
+        audits.map((audit) => read(audit[page])),
+        unit,
+        { atLeast: home },
+      ),
     );
-    return `| ${name} | ${loginCell} | ${homeCell} |`;
+    return `| ${name} | ${loginCell} | ${homeCell} | ${firstLoadCell} |`;
   });
 }
 
@@ -243,12 +245,13 @@ export function resultsTable(runs, allJs, audits) {
     `JS heap after the first carousel: ${spread(heap, kb)}.`,
     '',
     `Lighthouse ${LIGHTHOUSE_VERSION}, mobile form factor with its default simulated throttling ` +
-      `(slow 4G, 4× CPU slow-down), ${audits.length} runs: the login page of a new visitor and ` +
-      'the home screen of a signed-in demo user (`collector@example.com`, its cache emptied). ' +
-      'Median (range).',
+      `(slow 4G, 4× CPU slow-down), ${audits.length} runs: the login page of a new visitor, and ` +
+      'the home screen of a signed-in demo user (`collector@example.com`, its cache emptied) ' +
+      "with the app's files from its service worker as on every later visit, and on a first " +
+      'load without the service worker and its caches. Median (range).',
     '',
-    '| Lighthouse | login | home |',
-    '|---|---|---|',
+    '| Lighthouse | login | home | home, first load |',
+    '|---|---|---|---|',
     ...auditRows(audits),
     '',
   ].join('\n');

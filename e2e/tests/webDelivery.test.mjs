@@ -100,3 +100,48 @@ test('the home screen of a signed-in user draws every picture at its own aspect 
   assert.deepEqual(await stretchedPictures(page), []);
   assert.deepEqual(failures, []);
 });
+
+test('a signed-in start asks for its orders and the home code while the splash shows, once', async () => {
+  const page = await newPage(run.browser);
+  await signInAs(page, run.service.url, 'collector@example.com');
+  const orderLists = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/order_history')) orderLists.push(new URL(request.url()));
+  });
+  // The page's clock holds the splash: only what starts without waiting for it can come.
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const orders = page.waitForRequest((request) => request.url().includes('/order_history'));
+  const homeCode = page.waitForRequest((request) => /\/HomeScreen-\w+\.js$/.test(request.url()));
+  await page.reload();
+  await Promise.all([orders, homeCode]);
+  assert.equal(await page.getByTestId('splash-logo').count(), 1);
+
+  await page.clock.resume();
+  await page.getByText('My Tickets').waitFor();
+  // The orders were in before the home screen drew: no skeleton in their place.
+  assert.equal(await page.getByTestId('content-loading').count(), 0);
+  assert.ok((await page.locator('[data-testid^="order-card-"]').count()) > 0);
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(
+    orderLists.map((url) => url.searchParams.get('performance_type')),
+    ['upcoming'],
+  );
+});
+
+test('the start scripts leave out the components that no screen draws', async () => {
+  const html = await (await fetch(run.service.url)).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
+  assert.ok(
+    scripts.some((src) => /\/index-\w+\.js$/.test(src)),
+    scripts.join(', '),
+  );
+  const code = (
+    await Promise.all(
+      scripts.map(async (src) => (await fetch(new URL(src, run.service.url))).text()),
+    )
+  ).join('\n');
+  const named = (component) => code.includes(`displayName='${component}'`);
+  assert.ok(named('TextInput'), 'the login screen draws a text field');
+  assert.deepEqual(['CheckBox', 'Switch', 'ProgressBar'].filter(named), []);
+});

@@ -5,10 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchScreenAge } from '../platform/launchScreen';
 import { takeStartLink } from '../platform/links';
+import { startUpcomingOrders } from '../service/upcomingOrders';
 import { getAsyncData, TOKEN } from '../storage/sessionStorage';
 import { useTheme } from '../store';
 import { images } from '../theme/images';
 import { FontsReady } from './fontsReady';
+import { HomeScreen } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { resetTo } from './stackOperations';
 
@@ -17,11 +19,13 @@ export const SPLASH_DURATION_MS = 1000;
 const FADE_IN_MS = 500;
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
+type FirstScreen = 'LoginScreen' | 'HomeScreen';
 
 /**
  * The logo fades in; after a second, and once the fonts are in, the stack goes to sign-in or,
  * with a stored token, home. On the web the page has drawn the splash already: the fade and the
- * second carry on from there.
+ * second carry on from there. With a stored token, the home screen's code and its first orders
+ * are asked for at once, so that they come while the splash shows.
  */
 export function SplashScreen({ navigation }: Props) {
   const theme = useTheme();
@@ -29,6 +33,7 @@ export function SplashScreen({ navigation }: Props) {
   const [shownFor] = useState(launchScreenAge);
   const [opacity] = useState(() => new Animated.Value(Math.min(1, shownFor / FADE_IN_MS)));
   const [waited, setWaited] = useState(false);
+  const [firstScreen, setFirstScreen] = useState<FirstScreen>();
 
   useEffect(() => {
     Animated.timing(opacity, {
@@ -41,26 +46,34 @@ export function SplashScreen({ navigation }: Props) {
   }, [opacity, shownFor]);
 
   useEffect(() => {
-    if (!waited || !fontsReady) return;
     let active = true;
     getAsyncData()
       .then((session) => {
         if (!active) return;
         // Any stored text counts as a session here, even an empty one.
         if (session[TOKEN][1] === null) {
-          resetTo(navigation, 'LoginScreen');
+          setFirstScreen('LoginScreen');
           return;
         }
         // A link that starts a signed-in app is ignored, and not kept for a later sign-in
-        // screen of this run either.
+        // screen of this run either (the session may be refused before the splash is over).
         takeStartLink().catch(() => null);
-        resetTo(navigation, 'HomeScreen');
+        HomeScreen.preload().catch((error: unknown) =>
+          console.warn('The home screen could not load', error),
+        );
+        startUpcomingOrders(navigation);
+        setFirstScreen('HomeScreen');
       })
       .catch((error: unknown) => console.warn('Splash could not read the session', error));
     return () => {
       active = false;
     };
-  }, [waited, fontsReady, navigation]);
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!waited || !fontsReady || firstScreen === undefined) return;
+    resetTo(navigation, firstScreen);
+  }, [waited, fontsReady, firstScreen, navigation]);
 
   return (
     <SafeAreaView

@@ -54,8 +54,8 @@ describe('screens loaded on demand', () => {
     ['no route', undefined, 0, 0],
     ['the login screen', 'LoginScreen', 1, 1],
     ['the inbox screen', 'CheckYourInboxScreen', 1, 1],
-    ['the home screen', 'HomeScreen', loaders.length - 1, loaders.length],
-    ['the settings', 'Settings', loaders.length - 1, loaders.length],
+    ['the home screen', 'HomeScreen', 1, loaders.length],
+    ['the settings', 'Settings', 1, loaders.length],
   ])(
     'fetch ahead, after %s (%s), the screens that may come next: %i at once, %i later',
     (_name, route, atOnce, later) => {
@@ -65,8 +65,7 @@ describe('screens loaded on demand', () => {
         screens.preloadScreensAfter(route);
         expect(loadedCount()).toBe(atOnce);
         if (atOnce === 1) expect(load.loadHomeScreen).toHaveBeenCalledTimes(1);
-        if (later > atOnce) expect(load.loadTicketsDetailsScreen).not.toHaveBeenCalled();
-        jest.advanceTimersByTime(screens.CAROUSEL_PRELOAD_DELAY_MS - 1);
+        jest.advanceTimersByTime(screens.LATER_SCREENS_DELAY_MS - 1);
         expect(loadedCount()).toBe(atOnce);
         jest.advanceTimersByTime(1);
         expect(loadedCount()).toBe(later);

@@ -54,9 +54,13 @@ export const ReviewTransferScreen = lazyScreen(
 );
 export const TransferSuccess = lazyScreen(load.loadTransferSuccess, (m) => m.TransferSuccess);
 
-/** Signed in, the screens fetched at once; the carousel's code comes a little later. */
-const AFTER_SIGN_IN = [
-  HomeScreen,
+/**
+ * Signed in, the screens fetched once the first screen has had the network and the processor
+ * to itself for a while: the carousel first (it is the largest by far, starts with a long task,
+ * and is the one opened most), then the rest.
+ */
+const LATER_AFTER_SIGN_IN = [
+  TicketsDetailsCarousalScreen,
   SearchScreen,
   Settings,
   SelectTicketsScreen,
@@ -66,11 +70,8 @@ const AFTER_SIGN_IN = [
 ];
 const BEFORE_SIGN_IN: RouteName[] = ['SplashScreen', 'LoginScreen', 'CheckYourInboxScreen'];
 
-/**
- * How long a signed-in screen has the network and the processor to itself before the carousel's
- * code is fetched: it is the largest by far, and starts with a long task.
- */
-export const CAROUSEL_PRELOAD_DELAY_MS = 3000;
+/** How long a signed-in screen has the network and the processor to itself. */
+export const LATER_SCREENS_DELAY_MS = 3000;
 
 function preload(screens: readonly { preload: () => Promise<unknown> }[]): void {
   for (const screen of screens) {
@@ -78,22 +79,16 @@ function preload(screens: readonly { preload: () => Promise<unknown> }[]): void 
   }
 }
 
-let carouselPreload: ReturnType<typeof setTimeout> | undefined;
+let laterPreload: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Fetches, once the splash is gone, the code of the screens that may come next: on the sign-in
- * screens the home screen; signed in every other one, the carousel a little later, so that none
- * waits on first opening (a carousel opened before then fetches its code as it opens).
+ * screens the home screen; signed in the home screen at once and every other one a little later,
+ * so that none waits on first opening (a screen opened before then fetches its code as it opens).
  */
 export function preloadScreensAfter(route: string | undefined): void {
   if (route === undefined || route === 'SplashScreen') return;
-  if ((BEFORE_SIGN_IN as string[]).includes(route)) {
-    preload([HomeScreen]);
-    return;
-  }
-  preload(AFTER_SIGN_IN);
-  carouselPreload ??= setTimeout(
-    () => preload([TicketsDetailsCarousalScreen]),
-    CAROUSEL_PRELOAD_DELAY_MS,
-  );
+  preload([HomeScreen]);
+  if ((BEFORE_SIGN_IN as string[]).includes(route)) return;
+  laterPreload ??= setTimeout(() => preload(LATER_AFTER_SIGN_IN), LATER_SCREENS_DELAY_MS);
 }

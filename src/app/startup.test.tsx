@@ -7,6 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { fetchTicketsData } from '../service';
 import { createAppStore } from '../store';
 import { RootStackNavigation } from './RootStackNavigation';
 import type { RootStackParamList } from './routes';
@@ -64,6 +65,25 @@ describe('start-up', () => {
     expect(routeNames(ref)).toEqual([route]);
     expect(ref.current?.canGoBack()).toBe(false);
   });
+
+  it.each<[string, number, Record<string, string>]>([
+    ['a stored token', 1, { token: 'U2FsdGVkX1+abc' }],
+    ['no session', 0, {}],
+  ])(
+    'with %s asks %i times for the Upcoming orders while the splash shows, and not after',
+    async (_name, requests, session) => {
+      jest.mocked(fetchTicketsData).mockClear();
+      const { ref } = await start(session);
+      expect(routeNames(ref)).toEqual(['SplashScreen']);
+      expect(fetchTicketsData).toHaveBeenCalledTimes(requests);
+      if (requests > 0) {
+        expect(fetchTicketsData).toHaveBeenCalledWith(expect.anything(), 0, 50, true);
+      }
+      await passSplash();
+      await act(async () => {});
+      expect(fetchTicketsData).toHaveBeenCalledTimes(requests);
+    },
+  );
 
   it.each([
     ['dark', 'dark', '#04091F', 'light-content'],

@@ -16,14 +16,8 @@ import { fieldFrameStyle } from '../../components/fieldFrame';
 import { InputTextComponent } from '../../components/InputTextComponent';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { responsiveFontSize } from '../../components/sizing';
-import {
-  fetchTicketsData,
-  hasStatus,
-  orderListOf,
-  type ticketModel,
-  ORDERS_PAGE,
-} from '../../service';
-import { ordersOrKeptCopy } from '../../service/keptAnswers';
+import { hasStatus, orderListOf, type ticketModel } from '../../service';
+import { requestOrders } from '../../service/upcomingOrders';
 import { useTheme } from '../../store';
 import { imageForMode, images } from '../../theme/images';
 import { palette } from '../../theme/palette';
@@ -68,9 +62,7 @@ export function SearchScreen({ navigation, route }: Props) {
   useEffect(() => {
     const getAllUpcomingTicketsData = async () => {
       setBusy(true);
-      const { answer, savedAt: kept } = await ordersOrKeptCopy(hasUpcomingTicket, () =>
-        fetchTicketsData(navigation, ORDERS_PAGE.skip, ORDERS_PAGE.limit, hasUpcomingTicket),
-      );
+      const { answer, savedAt: kept } = await requestOrders(navigation, hasUpcomingTicket);
       setSavedAt(kept);
       const readable = answer instanceof Error ? undefined : answer;
       const trans = hasStatus(readable, 200) ? orderListOf(readable) : null;

@@ -9,6 +9,8 @@ import {
   type ServiceAnswer,
   type ticketModel,
 } from '../../service';
+import { startUpcomingOrders, takeStartedUpcomingOrders } from '../../service/upcomingOrders';
+import { endSession } from '../../storage/sessionStorage';
 import { startTestSession } from '../../storage/testSession';
 import { ShowTicketsScreen } from './ShowTicketsScreen';
 
@@ -370,5 +372,73 @@ describe('ShowTicketsScreen without an answer', () => {
     await act(async () => pending[0](summary));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(fetchTicketDetails).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ShowTicketsScreen with the orders asked for while the app started', () => {
+  afterEach(() => takeStartedUpcomingOrders());
+
+  /** Asks for the Upcoming orders ahead, as the splash does; `answer(0, …)` answers them. */
+  function startAhead() {
+    const answers = deferredAnswers();
+    startUpcomingOrders(mockNavigation);
+    return answers;
+  }
+
+  it('draws their cards at once, without skeletons, when they are in already', async () => {
+    const { answer } = startAhead();
+    await answer(0, page(order(1, 'Rock Night'), order(2, 'Jazz')));
+    renderList();
+    expect(skeletons()).toHaveLength(0);
+    expect(cards()).toEqual(['Rock Night', 'Jazz']);
+    await act(async () => {});
+    expect(fetchTicketsData).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows skeletons until they come, and asks for nothing more', async () => {
+    const { answer } = startAhead();
+    renderList();
+    expect(skeletons()).toHaveLength(3);
+    await answer(0, page(order(1, 'Rock Night')));
+    expect(skeletons()).toHaveLength(0);
+    expect(cards()).toEqual(['Rock Night']);
+    expect(fetchTicketsData).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['the Past list', () => undefined, false],
+    ['an Upcoming list after the session ended', () => endSession(), true],
+    ['an Upcoming list after another sign-in', () => startTestSession('2002'), true],
+  ])('leaves them to nobody else: %s asks for its own', async (_name, between, upcoming) => {
+    const { answer } = startAhead();
+    await answer(0, page(order(1, 'Early')));
+    between();
+    renderList(upcoming);
+    expect(skeletons()).toHaveLength(3);
+    expect(fetchTicketsData).toHaveBeenCalledTimes(2);
+    await answer(1, page(order(2, 'Own')));
+    expect(cards()).toEqual(['Own']);
+  });
+
+  it('gives them to the first Upcoming list only', async () => {
+    const { answer } = startAhead();
+    await answer(0, page(order(1, 'Early')));
+    renderList().unmount();
+    renderList();
+    expect(fetchTicketsData).toHaveBeenCalledTimes(2);
+    await answer(1, page(order(2, 'Later')));
+    expect(cards()).toEqual(['Later']);
+  });
+
+  it('shows a pull-to-refresh load as its own, after drawing them', async () => {
+    const { answer } = startAhead();
+    await answer(0, page(order(1, 'Early')));
+    renderList();
+    await pullToRefresh();
+    expect(refreshing()).toBe(true);
+    expect(cards()).toEqual([]);
+    await answer(1, page(order(2, 'Fresh')));
+    expect(cards()).toEqual(['Fresh']);
+    expect(refreshing()).toBe(false);
   });
 });

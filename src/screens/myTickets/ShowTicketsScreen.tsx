@@ -12,23 +12,62 @@ import {
 import type { StackNavigator } from '../../app/routes';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { PullToRefreshView } from '../../components/PullToRefreshView';
+import { fetchTicketDetails, orderListOf, type ticketModel } from '../../service';
+import { prefetchSummaries } from '../../service/keptAnswers';
 import {
-  fetchTicketDetails,
-  fetchTicketsData,
-  hasStatus,
-  ORDERS_PAGE,
-  orderListOf,
-  type ticketModel,
-} from '../../service';
-import { ordersOrKeptCopy, prefetchSummaries, type Shown } from '../../service/keptAnswers';
+  ordersOf,
+  requestOrders,
+  settledUpcomingOrders,
+  takeStartedUpcomingOrders,
+  type ShownOrders,
+} from '../../service/upcomingOrders';
 import { palette } from '../../theme/palette';
 import { ContentLoadingComponent } from './ContentLoadingComponent';
 import { FindEventViewComponent } from './FindEventViewComponent';
 import { orderKey, useOrderCards } from './useOrderCards';
 
 const SKELETONS = [0, 1, 2];
+/**
+ * A phone or a tablet shows two and a half cards: the list draws three at first, then a few at
+ * a time, and keeps drawn only the cards within two screens of the visible ones.
+ */
+const FIRST_CARDS = 3;
+const CARDS_PER_BATCH = 4;
+const SCREENS_KEPT_DRAWN = 5;
 
-type ListAnswer = Awaited<ReturnType<typeof fetchTicketsData>>;
+interface ListState {
+  orders: ticketModel[];
+  firstLoad: boolean;
+  refreshing: boolean;
+  noTickets: boolean;
+  /** When the kept copy shown was saved; null while the service's own answer shows. */
+  savedAt: number | null;
+}
+
+const LOADING: ListState = {
+  orders: [],
+  firstLoad: true,
+  refreshing: false,
+  noTickets: false,
+  savedAt: null,
+};
+
+const readable = ({ answer }: ShownOrders) => (answer instanceof Error ? undefined : answer);
+
+/**
+ * The list once an answer is in: its orders when it is a good answer, the empty view for an
+ * empty list, and otherwise the orders shown before.
+ */
+function listAfter(previous: ListState, shown: ShownOrders): ListState {
+  const listed = ordersOf(shown);
+  return {
+    orders: listed?.length ? listed : previous.orders,
+    noTickets: previous.noTickets || listed?.length === 0,
+    savedAt: shown.savedAt,
+    firstLoad: false,
+    refreshing: false,
+  };
+}
 
 interface ShowTicketsScreenProps {
   hasUpcomingTicket: boolean;
@@ -44,53 +83,44 @@ interface ShowTicketsScreenProps {
  */
 export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTicketsScreenProps) {
   const navigation = useNavigation<StackNavigator>();
-  const [orders, setOrders] = useState<ticketModel[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [noTickets, setNoTickets] = useState(false);
-  const [savedAt, setSavedAt] = useState<number | null>(null);
-  const firstLoadPending = useRef(true);
+  // Orders asked for while the app started, and in already, are drawn at once.
+  const [startedList] = useState(() => (hasUpcomingTicket ? settledUpcomingOrders() : undefined));
+  const [list, setList] = useState<ListState>(() =>
+    startedList ? listAfter(LOADING, startedList) : LOADING,
+  );
+  const { orders, firstLoad, refreshing, noTickets, savedAt } = list;
+  const firstLoadPending = useRef(startedList === undefined);
   const scrollTop = useRef(0);
 
   const request = useCallback(
-    () =>
-      ordersOrKeptCopy(hasUpcomingTicket, () =>
-        fetchTicketsData(navigation, ORDERS_PAGE.skip, ORDERS_PAGE.limit, hasUpcomingTicket),
-      ),
+    () => requestOrders(navigation, hasUpcomingTicket),
     [hasUpcomingTicket, navigation],
   );
 
   /** Shows what an answer holds; answers are shown in the order they arrive. */
-  const show = useCallback(({ answer, savedAt: kept }: Shown<ListAnswer>) => {
-    const readable = answer instanceof Error ? undefined : answer;
-    const trans = orderListOf(readable);
-    if (trans === null) {
-      console.warn('The order list could not be read', answer);
-    } else if (trans.length === 0) {
-      setNoTickets(true);
-    } else if (hasStatus(readable, 200)) {
-      setOrders(trans);
-    }
-    setSavedAt(kept);
+  const show = useCallback((shown: ShownOrders) => {
+    if (orderListOf(readable(shown)) === null)
+      console.warn('The order list could not be read', shown.answer);
     firstLoadPending.current = false;
-    setFirstLoad(false);
-    setRefreshing(false);
+    setList((previous) => listAfter(previous, shown));
   }, []);
 
   /** A load after the first one drops the list and shows the skeletons until the answer. */
   const getAllUpcomingTicketsData = useCallback(() => {
-    setNoTickets(false);
-    if (!firstLoadPending.current) {
-      setSavedAt(null);
-      setOrders([]);
-      setRefreshing(true);
-    }
+    setList((previous) =>
+      firstLoadPending.current
+        ? { ...previous, noTickets: false }
+        : { ...previous, noTickets: false, savedAt: null, orders: [], refreshing: true },
+    );
     request().then(show);
   }, [request, show]);
 
+  // The first Upcoming list may have been asked for while the app started.
   useEffect(() => {
-    request().then(show);
-  }, [request, show]);
+    const started = hasUpcomingTicket ? takeStartedUpcomingOrders() : undefined;
+    if (started && startedList) return;
+    (started ?? request()).then(show);
+  }, [hasUpcomingTicket, request, show, startedList]);
 
   useEffect(() => {
     if (!hasUpcomingTicket || savedAt !== null || orders.length === 0) return undefined;
@@ -130,6 +160,9 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
         data={noTickets || loading ? [] : orders}
         keyExtractor={orderKey}
         renderItem={renderItem}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
+        windowSize={SCREENS_KEPT_DRAWN}
         ListHeaderComponent={header}
         onScroll={onScroll}
         scrollEventThrottle={32}
