@@ -1,7 +1,7 @@
 // The copies of the service's answers that the app keeps in the page's storage.
 import assert from 'node:assert/strict';
 
-import { cards } from './orderList.mjs';
+import { drawnCards } from './orderList.mjs';
 
 /** The kept copies, as (key, stored value) pairs. */
 export const keptCopies = (page) =>
@@ -23,6 +23,5 @@ export async function keepsCopies(page, count) {
  * all its orders, which are fetched ahead once it shows.
  */
 export async function upcomingKept(page) {
-  await cards(page).first().waitFor();
-  await keepsCopies(page, 1 + (await cards(page).count()));
+  await keepsCopies(page, 1 + (await drawnCards(page)));
 }

@@ -3,6 +3,23 @@
 export const cards = (page) => page.locator('[data-testid^="order-card-"]');
 
 /**
+ * How many cards the list draws once it has drawn every batch it will without a scroll: it draws
+ * the first few at once and the rest a batch at a time, up to a few screens' worth.
+ */
+export async function drawnCards(page) {
+  await cards(page).first().waitFor();
+  let count = await cards(page).count();
+  let steady = 0;
+  for (let attempt = 0; attempt < 50 && steady < 3; attempt += 1) {
+    await page.waitForTimeout(200);
+    const now = await cards(page).count();
+    steady = now === count ? steady + 1 : 0;
+    count = now;
+  }
+  return count;
+}
+
+/**
  * The list of the tab on screen, once the tab view has slid it into place (the other tab's list
  * stays beside it, off screen).
  */

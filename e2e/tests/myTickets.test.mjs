@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { newPage } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
-import { cards, listOnScreen, pullDown } from '../orderList.mjs';
+import { cards, drawnCards, listOnScreen, pullDown } from '../orderList.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -48,7 +48,7 @@ test('a signed-in user sees skeletons, then the cards of both tabs, and can refr
   releaseHistory();
   await cards(page).first().waitFor();
   assert.equal(await skeletons(page).count(), 0);
-  assert.ok((await cards(page).count()) >= 5);
+  assert.ok((await drawnCards(page)) >= 5);
   await page.getByText('Web Event').first().waitFor();
   // The event pictures come from the service and load.
   await page.waitForFunction(() => {

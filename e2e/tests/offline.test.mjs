@@ -10,7 +10,7 @@ import { PNG } from 'pngjs';
 import { newPage } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 import { keepsCopies, keptCopies } from '../keptCopies.mjs';
-import { cards, listOnScreen, pullDown } from '../orderList.mjs';
+import { cards, drawnCards, listOnScreen, pullDown } from '../orderList.mjs';
 import { workerActive } from '../serviceWorker.mjs';
 import { E2E_REQUEST_TIME_LIMIT_MS } from '../timeLimit.mjs';
 import { button, openOrder, reviewTransfer } from '../transfer.mjs';
@@ -61,9 +61,27 @@ async function firstDrawnQr(page) {
   return { number, text: found?.data };
 }
 
-/** The event titles of the cards of the list, in order: the first line of each card. */
-const cardTitles = (page) =>
-  cards(page).evaluateAll((nodes) => nodes.map((node) => node.innerText.split('\n')[0]));
+/**
+ * The event titles of the cards of the list, in order (the first line of each card), once it has
+ * drawn every batch it draws without a scroll.
+ */
+async function cardTitles(page) {
+  await drawnCards(page);
+  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.innerText.split('\n')[0]));
+}
+
+/**
+ * The titles of the cards once the list has drawn `count` of them, or whatever it has drawn after
+ * 5 s: after a pull, the list draws its later cards only once the pull's spring-back has ended.
+ */
+async function titlesOnceDrawn(page, count) {
+  let shown = [];
+  for (let attempt = 0; attempt < 50 && shown.length < count; attempt += 1) {
+    if (attempt > 0) await page.waitForTimeout(100);
+    shown = await cardTitles(page);
+  }
+  return shown;
+}
 
 /** Scrolls the list on screen back to its top, where opening a card lower down left it, and pulls. */
 async function pullFromTop(page) {
@@ -132,12 +150,12 @@ test('without a connection the list and the tickets show from the kept copies, t
     await pullFromTop(page);
     await notice(page).waitFor();
     assert.match(await notice(page).innerText(), /^Offline · saved (a few seconds|a minute) ago$/);
-    assert.deepEqual(await cardTitles(page), titles);
+    assert.deepEqual(await titlesOnceDrawn(page, titles.length), titles);
 
     // Started again without a connection, the app opens from its service worker.
     await page.reload();
     await notice(page).waitFor();
-    assert.deepEqual(await cardTitles(page), titles);
+    assert.deepEqual(await titlesOnceDrawn(page, titles.length), titles);
 
     await openOrder(page, neverOpened);
     // The carousel's notice, over the list's beneath it.
@@ -157,7 +175,7 @@ test('without a connection the list and the tickets show from the kept copies, t
     await pullFromTop(page);
     await page.getByRole('button', { name: 'Rock Night' }).nth(1).waitFor();
     assert.equal(await notice(page).count(), 0);
-    assert.equal((await cardTitles(page)).length, titles.length + 1);
+    assert.equal((await titlesOnceDrawn(page, titles.length + 1)).length, titles.length + 1);
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByText('PREFERENCES').waitFor();
@@ -188,7 +206,7 @@ test('an answer held past the time limit counts as none: the kept list shows', a
     const waited = Date.now() - started;
     const limit = Number(E2E_REQUEST_TIME_LIMIT_MS);
     assert.ok(waited >= limit - 200 && waited < limit + 5_000, `gave up after ${waited} ms`);
-    assert.deepEqual(await cardTitles(page), titles);
+    assert.deepEqual(await titlesOnceDrawn(page, titles.length), titles);
   } finally {
     await clearFaults();
     await page.context().close();
