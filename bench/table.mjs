@@ -32,7 +32,8 @@ const HELD_BACK = {
   frames: 'the carousel lays out and draws the 20 cards at once',
   memory:
     'the growth slows with each carousel (+3 % from the 10th to the 20th, +0.8 % from the 30th ' +
-    'to the 40th): compiled code and style caches warming up after the first, not carousels kept alive',
+    'to the 40th): compiled code and style caches warming up after the first, not carousels kept ' +
+    "alive; the other screens' code, fetched 3 s after home shows, also comes in after the first",
   signIn: 'the order history answer and the drawing of the cards',
   theme: 'every mounted screen redraws in the new theme',
 };
