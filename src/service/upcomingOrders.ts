@@ -11,12 +11,17 @@ export type OrderListAnswer = Awaited<ReturnType<typeof fetchTicketsData>>;
 /** What loading one tab's order list shows. */
 export type ShownOrders = Shown<OrderListAnswer>;
 
+/** The service's answer that `shown` holds, or undefined when the request failed. */
+export function readableAnswer({ answer }: ShownOrders) {
+  return answer instanceof Error ? undefined : answer;
+}
+
 /**
  * The orders a good answer lists (a 200 with a readable, non-empty list); empty for an empty
  * list, and null for any other answer.
  */
-export function ordersOf({ answer }: ShownOrders): ticketModel[] | null {
-  const readable = answer instanceof Error ? undefined : answer;
+export function ordersOf(shown: ShownOrders): ticketModel[] | null {
+  const readable = readableAnswer(shown);
   const orders = orderListOf(readable);
   if (orders === null || orders.length === 0) return orders;
   return hasStatus(readable, 200) ? orders : null;

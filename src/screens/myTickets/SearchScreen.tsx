@@ -17,7 +17,7 @@ import { InputTextComponent } from '../../components/InputTextComponent';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { responsiveFontSize } from '../../components/sizing';
 import { hasStatus, orderListOf, type ticketModel } from '../../service';
-import { requestOrders } from '../../service/upcomingOrders';
+import { readableAnswer, requestOrders } from '../../service/upcomingOrders';
 import { useTheme } from '../../store';
 import { imageForMode, images } from '../../theme/images';
 import { palette } from '../../theme/palette';
@@ -62,12 +62,12 @@ export function SearchScreen({ navigation, route }: Props) {
   useEffect(() => {
     const getAllUpcomingTicketsData = async () => {
       setBusy(true);
-      const { answer, savedAt: kept } = await requestOrders(navigation, hasUpcomingTicket);
-      setSavedAt(kept);
-      const readable = answer instanceof Error ? undefined : answer;
+      const shown = await requestOrders(navigation, hasUpcomingTicket);
+      setSavedAt(shown.savedAt);
+      const readable = readableAnswer(shown);
       const trans = hasStatus(readable, 200) ? orderListOf(readable) : null;
       if (trans === null) {
-        console.warn('The orders to search could not be read', answer);
+        console.warn('The orders to search could not be read', shown.answer);
       } else {
         allOrders.current = trans;
         setResults((previous) => filterOrders(trans, currentQuery.current, previous));

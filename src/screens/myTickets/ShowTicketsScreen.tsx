@@ -16,6 +16,7 @@ import { fetchTicketDetails, orderListOf, type ticketModel } from '../../service
 import { prefetchSummaries } from '../../service/keptAnswers';
 import {
   ordersOf,
+  readableAnswer,
   requestOrders,
   settledUpcomingOrders,
   takeStartedUpcomingOrders,
@@ -52,7 +53,11 @@ const LOADING: ListState = {
   savedAt: null,
 };
 
-const readable = ({ answer }: ShownOrders) => (answer instanceof Error ? undefined : answer);
+function warnIfUnreadable(shown: ShownOrders): void {
+  if (orderListOf(readableAnswer(shown)) === null) {
+    console.warn('The order list could not be read', shown.answer);
+  }
+}
 
 /**
  * The list once an answer is in: its orders when it is a good answer, the empty view for an
@@ -99,8 +104,7 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
 
   /** Shows what an answer holds; answers are shown in the order they arrive. */
   const show = useCallback((shown: ShownOrders) => {
-    if (orderListOf(readable(shown)) === null)
-      console.warn('The order list could not be read', shown.answer);
+    warnIfUnreadable(shown);
     firstLoadPending.current = false;
     setList((previous) => listAfter(previous, shown));
   }, []);
@@ -118,7 +122,11 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
   // The first Upcoming list may have been asked for while the app started.
   useEffect(() => {
     const started = hasUpcomingTicket ? takeStartedUpcomingOrders() : undefined;
-    if (started && startedList) return;
+    // Drawn from at once already: only its warning is left to give.
+    if (started && startedList) {
+      warnIfUnreadable(startedList);
+      return;
+    }
     (started ?? request()).then(show);
   }, [hasUpcomingTicket, request, show, startedList]);
 
