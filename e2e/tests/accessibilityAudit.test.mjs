@@ -36,9 +36,13 @@ function coloursOf(node) {
   return data ? `${data.fgColor} on ${data.bgColor}` : 'unknown colours';
 }
 
-/** The serious and critical findings on the page as it is now, less the listed palette ones. */
-async function blockingFindings(page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/**
+ * The serious and critical findings on the page as it is now, less the listed palette ones.
+ * `inPageOnly` keeps the whole audit inside the page: otherwise axe finishes its run in a blank
+ * page that it opens and closes in the same context.
+ */
+async function blockingFindings(page, inPageOnly = false) {
+  const { violations } = await new AxeBuilder({ page }).setLegacyMode(inPageOnly).analyze();
   const findings = [];
   for (const violation of violations.filter((found) => BLOCKING.has(found.impact))) {
     for (const node of violation.nodes) {
@@ -69,10 +73,12 @@ function auditor(page, theme) {
     /**
      * Audits while the page's clock stands still but for the audit's own timers: the clock
      * moves a millisecond at a time until the audit is done, far less than the screen waits.
+     * The clock steps every page of the context, so the audit opens no page of its own that a
+     * step could meet as it closes.
      */
     async checkHeld(screen) {
       let done = false;
-      const findings = blockingFindings(page).finally(() => {
+      const findings = blockingFindings(page, true).finally(() => {
         done = true;
       });
       while (!done) await page.clock.runFor(1);
