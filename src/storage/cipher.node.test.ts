@@ -101,6 +101,19 @@ describe('at-rest cipher', () => {
     expect(() => decipher(stored, 'token')).toThrow(message);
   });
 
+  // Deciphering a text without the salted header would draw a random salt: most times noise
+  // that is not UTF-8, but about once in two hundred a short value that would pass as the token.
+  it('refuses a text without the salted header every time it is read', () => {
+    const readings = Array.from({ length: 2000 }, () => {
+      try {
+        return decipher('not a cipher text', 'token');
+      } catch {
+        return null;
+      }
+    });
+    expect(readings.filter((reading) => reading !== null)).toEqual([]);
+  });
+
   it('names the key, never the stored text, in its refusal', () => {
     const stored = opensslEncipher(Buffer.from([0xff]), PASS_PHRASES.email);
     expect(() => decipher(stored, 'email')).toThrow(/^The stored email cannot be deciphered$/);

@@ -1,5 +1,6 @@
 import AES from 'crypto-js/aes';
 import Utf8 from 'crypto-js/enc-utf8';
+import OpenSSL from 'crypto-js/format-openssl';
 
 import { PASS_PHRASES } from '../config';
 
@@ -23,11 +24,16 @@ export function decipher(stored: string | null | undefined, key: EncipheredKey):
   if (stored === null || stored === undefined || stored === '') {
     throw new Error(`No stored ${key} to decipher`);
   }
-  let plain: string;
+  let plain = '';
   try {
-    plain = AES.decrypt(stored, PASS_PHRASES[key]).toString(Utf8);
+    const parsed = OpenSSL.parse(stored);
+    // Without a salt of its own, crypto-js would derive the key from a random one and turn the
+    // text into noise, which now and then reads as a short UTF-8 value.
+    if (parsed.salt) {
+      plain = AES.decrypt(parsed, PASS_PHRASES[key]).toString(Utf8);
+    }
   } catch {
-    throw new Error(`The stored ${key} cannot be deciphered`);
+    // Not Base64, or plain bytes that are not UTF-8: refused below like any other damage.
   }
   if (plain === '') throw new Error(`The stored ${key} cannot be deciphered`);
   return plain;
