@@ -29,17 +29,16 @@ function recordConsole(page) {
   return lines;
 }
 
-/** Every request of `page`: address, all headers (the browser's own too) and body. */
+/**
+ * Every request of `page`: address, all headers (the browser's own too) and body. The record
+ * is complete once `page.removeAllListeners('request', { behavior: 'wait' })` settles: a
+ * request sent later is not read, so none is left reading its headers when the browser closes.
+ */
 function recordRequests(page) {
   const requests = [];
-  page.on('request', (request) => {
-    requests.push(
-      request.allHeaders().then((headers) => ({
-        url: request.url(),
-        headers,
-        body: request.postData() ?? '',
-      })),
-    );
+  page.on('request', async (request) => {
+    const headers = await request.allHeaders();
+    requests.push({ url: request.url(), headers, body: request.postData() ?? '' });
   });
   return requests;
 }
@@ -114,10 +113,10 @@ test('sign-in, tickets, transfer and sign-out leak neither the token nor a pass 
     for (const secret of secrets) assert.ok(!value.includes(secret), `stored ${key}: ${value}`);
   }
 
-  const sent = await Promise.all(requests);
-  const withToken = sent.filter((request) => request.headers.authtoken === token);
+  await page.removeAllListeners('request', { behavior: 'wait' });
+  const withToken = requests.filter((request) => request.headers.authtoken === token);
   assert.ok(withToken.length >= 4, 'the list, the tickets, the transfer and the sign-out');
-  for (const request of sent) {
+  for (const request of requests) {
     const { authtoken, ...otherHeaders } = request.headers;
     if (authtoken !== undefined) {
       assert.equal(new URL(request.url).origin, API_ORIGIN, `authtoken sent to ${request.url}`);

@@ -71,6 +71,8 @@ test('the login screen starts without an error, in its faces, as WOFF2, the othe
   // Headless Chromium asks for no icon; a browser with a tab strip would, and log a 404 for none.
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   assert.equal((await fetch(new URL(icon, run.service.url))).status, 200);
+  // Reads of headers still under way end before the record is read, not as the browser closes.
+  await page.removeAllListeners('response', { behavior: 'wait' });
   assert.ok(encodings.size > 0);
   for (const [url, encoding] of encodings) assert.equal(encoding, 'br', url);
   assert.deepEqual(failures, []);
