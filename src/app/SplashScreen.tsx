@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,7 +25,8 @@ type FirstScreen = 'LoginScreen' | 'HomeScreen';
  * The logo fades in; after a second, and once the fonts are in, the stack goes to sign-in or,
  * with a stored token, home. On the web the page has drawn the splash already: the fade and the
  * second carry on from there. With a stored token, the home screen's code and its first orders
- * are asked for at once, so that they come while the splash shows.
+ * are asked for at once, so that they come while the splash shows; when those orders end the
+ * session, the splash still keeps its second and then goes to sign-in.
  */
 export function SplashScreen({ navigation }: Props) {
   const theme = useTheme();
@@ -34,6 +35,8 @@ export function SplashScreen({ navigation }: Props) {
   const [opacity] = useState(() => new Animated.Value(Math.min(1, shownFor / FADE_IN_MS)));
   const [waited, setWaited] = useState(false);
   const [firstScreen, setFirstScreen] = useState<FirstScreen>();
+  const [sessionRefused, setSessionRefused] = useState(false);
+  const routed = useRef(false);
 
   useEffect(() => {
     Animated.timing(opacity, {
@@ -61,7 +64,10 @@ export function SplashScreen({ navigation }: Props) {
         HomeScreen.preload().catch((error: unknown) =>
           console.warn('The home screen could not load', error),
         );
-        startUpcomingOrders(navigation);
+        // A refusal while the splash shows is held until it routes; one after goes through.
+        startUpcomingOrders({
+          reset: (state) => (routed.current ? navigation.reset(state) : setSessionRefused(true)),
+        });
         setFirstScreen('HomeScreen');
       })
       .catch((error: unknown) => console.warn('Splash could not read the session', error));
@@ -72,8 +78,9 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     if (!waited || !fontsReady || firstScreen === undefined) return;
-    resetTo(navigation, firstScreen);
-  }, [waited, fontsReady, firstScreen, navigation]);
+    routed.current = true;
+    resetTo(navigation, sessionRefused ? 'LoginScreen' : firstScreen);
+  }, [waited, fontsReady, firstScreen, sessionRefused, navigation]);
 
   return (
     <SafeAreaView
