@@ -4,7 +4,6 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchScreenAge } from '../platform/launchScreen';
-import { takeStartLink } from '../platform/links';
 import { startUpcomingOrders } from '../service/upcomingOrders';
 import { getAsyncData, TOKEN } from '../storage/sessionStorage';
 import { useTheme } from '../store';
@@ -58,9 +57,6 @@ export function SplashScreen({ navigation }: Props) {
           setFirstScreen('LoginScreen');
           return;
         }
-        // A link that starts a signed-in app is ignored, and not kept for a later sign-in
-        // screen of this run either (the session may be refused before the splash is over).
-        takeStartLink().catch(() => null);
         HomeScreen.preload().catch((error: unknown) =>
           console.warn('The home screen could not load', error),
         );
