@@ -77,8 +77,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontSize: 18,
-    fontWeight: 'bold',
-    fontFamily: 'Poppins-Medium',
+    fontFamily: 'Poppins-Bold',
     color: palette.korvaneRed,
   },
   message: {

@@ -149,13 +149,11 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: 'Poppins-Bold',
-    fontWeight: '700',
     fontSize: responsiveFontSize(2.3),
   },
   menuText: {
     color: palette.korvaneRed,
     fontFamily: 'Poppins-SemiBold',
-    fontWeight: '700',
     fontSize: responsiveFontSize(1.9),
     lineHeight: 20,
   },

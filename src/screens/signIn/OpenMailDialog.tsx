@@ -187,7 +187,6 @@ const iosStyles = StyleSheet.create<LookStyles>({
 
 const androidButtonText: TextStyle = {
   fontFamily: 'Roboto-Medium',
-  fontWeight: '600',
   fontSize: responsiveFontSize(1.7),
 };
 

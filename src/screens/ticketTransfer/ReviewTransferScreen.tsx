@@ -146,7 +146,6 @@ const styles = StyleSheet.create({
   eventText: { flexShrink: 1 },
   eventName: {
     fontFamily: 'Poppins-Bold',
-    fontWeight: 'bold',
     fontSize: responsiveFontSize(2),
   },
   date: {
