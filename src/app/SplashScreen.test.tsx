@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -10,7 +11,7 @@ import { createAppStore } from '../store';
 import { FontsReady } from './fontsReady';
 import { RootStackNavigation } from './RootStackNavigation';
 import type { RootStackParamList } from './routes';
-import { SPLASH_DURATION_MS } from './SplashScreen';
+import { SplashScreen, SPLASH_DURATION_MS } from './SplashScreen';
 
 jest.mock('../platform/launchScreen', () => ({ launchScreenAge: jest.fn(() => 0) }));
 
@@ -124,5 +125,23 @@ describe('a stored session refused while the splash shows', () => {
     expect(route()).toBe('HomeScreen');
     await advance(1);
     expect(route()).toBe('LoginScreen');
+  });
+
+  it('gone before it routed, leaves a later refusal to reset the stack itself', async () => {
+    refusedAfter = 500;
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('token', token);
+    const navigation = { reset: jest.fn() };
+    const props = { navigation, route: { key: 'splash', name: 'SplashScreen' } };
+    const view = render(
+      <Provider store={createAppStore()}>
+        <SplashScreen {...(props as unknown as ComponentProps<typeof SplashScreen>)} />
+      </Provider>,
+    );
+    await advance(100);
+    view.unmount();
+    await advance(SPLASH_DURATION_MS);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
   });
 });

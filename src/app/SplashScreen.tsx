@@ -35,7 +35,16 @@ export function SplashScreen({ navigation }: Props) {
   const [waited, setWaited] = useState(false);
   const [firstScreen, setFirstScreen] = useState<FirstScreen>();
   const [sessionRefused, setSessionRefused] = useState(false);
-  const routed = useRef(false);
+  // While the splash shows, a refused session waits for it to route; once it has routed or is
+  // gone, a refusal resets the stack itself.
+  const holdsRefusal = useRef(true);
+
+  useEffect(() => {
+    holdsRefusal.current = true;
+    return () => {
+      holdsRefusal.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     Animated.timing(opacity, {
@@ -60,9 +69,9 @@ export function SplashScreen({ navigation }: Props) {
         HomeScreen.preload().catch((error: unknown) =>
           console.warn('The home screen could not load', error),
         );
-        // A refusal while the splash shows is held until it routes; one after goes through.
         startUpcomingOrders({
-          reset: (state) => (routed.current ? navigation.reset(state) : setSessionRefused(true)),
+          reset: (state) =>
+            holdsRefusal.current ? setSessionRefused(true) : navigation.reset(state),
         });
         setFirstScreen('HomeScreen');
       })
@@ -74,7 +83,7 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     if (!waited || !fontsReady || firstScreen === undefined) return;
-    routed.current = true;
+    holdsRefusal.current = false;
     resetTo(navigation, sessionRefused ? 'LoginScreen' : firstScreen);
   }, [waited, fontsReady, firstScreen, sessionRefused, navigation]);
 
