@@ -31,12 +31,15 @@ describe('web start link', () => {
     ],
     ['a "+" left unencoded', `/?link=${LINK.replace('?', '%3F')}`, '/'],
     ['text that is not percent-encoding', '/?link=%E0%A4%A', '/'],
-  ])('drops %s from the address as soon as the app loads, and signs nothing in', async (_, path, left) => {
-    const { links, replaceState } = openPage(`http://localhost:8080${path}`);
-    expect(replaceState).toHaveBeenCalledWith({ key: 'kept' }, '', left);
-    // Any page can send a browser to such an address: it does not sign in.
-    await expect(links.takeStartLink()).resolves.toBeNull();
-  });
+  ])(
+    'drops %s from the address as soon as the app loads, and signs nothing in',
+    async (_, path, left) => {
+      const { links, replaceState } = openPage(`http://localhost:8080${path}`);
+      expect(replaceState).toHaveBeenCalledWith({ key: 'kept' }, '', left);
+      // Any page can send a browser to such an address: it does not sign in.
+      await expect(links.takeStartLink()).resolves.toBeNull();
+    },
+  );
 
   it('leaves an address without a link as it is', async () => {
     const { links, replaceState } = openPage('http://localhost:8080/?linked=1');
