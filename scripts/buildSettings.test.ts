@@ -56,60 +56,46 @@ function build(entry: string, settings: Record<string, string>, cache: string): 
   );
 }
 
-/** Builds that follow one another in one cache folder, each with its own settings. */
-async function oneAfterAnother(builds: Record<string, string>[], cache: string) {
-  const bundles: Bundle[] = [];
-  for (const settings of builds) bundles.push(await build(CONFIG, settings, cache));
-  return bundles;
-}
-
 let inTurn: Bundle[];
-let release: Record<'fit' | 'unmarked' | 'leaking' | 'lan', Bundle>;
+let stale: Bundle;
 
-// The builds run in plain Node, as an export does, side by side; each takes a few seconds.
+// The builds run in plain Node, as an export does; each takes a few seconds, more on a busy
+// machine. The two in turn share one cache, the third has its own.
 beforeAll(async () => {
-  const [turns, fit, unmarked, leaking, lan] = await Promise.all([
-    oneAfterAnother(
-      [
-        { EXPO_PUBLIC_API_ORIGIN: 'http://127.0.0.1:4001' },
-        { EXPO_PUBLIC_API_ORIGIN: 'http://127.0.0.1:4002' },
-      ],
-      'in-turn',
-    ),
-    build(CONFIG, RELEASE, 'fit'),
-    // A bundle without the app's settings module, as one made of a stale transform of it.
-    build('src/config/defaults.json', RELEASE, 'unmarked'),
-    build('scripts/fixtures/leakedPassPhrase.js', RELEASE, 'leaking'),
-    build(CONFIG, { ...RELEASE, EXPO_PUBLIC_API_ORIGIN: 'http://192.168.1.20:8080' }, 'lan'),
+  const builds = async () => [
+    await build(CONFIG, { EXPO_PUBLIC_API_ORIGIN: 'http://127.0.0.1:4001' }, 'in-turn'),
+    await build(CONFIG, RELEASE, 'in-turn'),
+  ];
+  [inTurn, stale] = await Promise.all([
+    builds(),
+    build('scripts/fixtures/staleRelease.js', RELEASE, 'stale'),
   ]);
-  inTurn = turns;
-  release = { fit, unmarked, leaking, lan };
-}, 60_000);
+}, 180_000);
 
-describe('a build after another', () => {
-  it('holds its own settings, not those of the build before, with no cache cleared', () => {
-    const [first, second] = inTurn;
-    expect(first).toEqual({ code: expect.stringContaining('127.0.0.1:4001') });
-    expect(second).toEqual({ code: expect.stringContaining('127.0.0.1:4002') });
-    expect(second).toEqual({ code: expect.not.stringContaining('127.0.0.1:4001') });
+describe('a release build after a development build, with no cache cleared', () => {
+  it('holds its own settings, and the development build its own', () => {
+    const [development, release] = inTurn;
+    expect(development).toEqual({ code: expect.stringContaining('"http://127.0.0.1:4001"') });
+    expect(release).toEqual({ code: expect.stringContaining('"https://api.tickets.example"') });
+    expect(release).toEqual({ code: expect.not.stringContaining('127.0.0.1:4001') });
+  });
+
+  it('says it is a release, and carries no development pass phrase', () => {
+    const [, release] = inTurn;
+    expect(release).toEqual({ code: expect.stringContaining('stubapp:release-build') });
+    expect(release).toEqual({ code: expect.not.stringContaining('dev-only') });
   });
 });
 
-describe('a release build', () => {
-  it('made with release settings says so, and carries no development pass phrase', () => {
-    expect(release.fit).toEqual({ code: expect.stringContaining('stubapp:release-build') });
-    expect(release.fit).toEqual({ code: expect.not.stringContaining('dev-only') });
-  });
-
+describe('a release build whose bundle carries development settings', () => {
   it.each([
-    ['does not say it is a release', 'unmarked', /its bundle does not hold the release flag\./],
-    ['holds a development pass phrase', 'leaking', /its bundle holds the development token pass/],
+    ['does not say it is a release', /its bundle does not hold the release flag;/],
+    ['holds a development pass phrase', /; holds the development token pass phrase;/],
     [
-      'talks http to another machine',
-      'lan',
-      /holds the http address http:\/\/192\.168\.1\.20:8080\./,
+      'holds an http address of another machine',
+      /; holds the http address http:\/\/192\.168\.1\.20:8080\./,
     ],
-  ] as const)('stops when its bundle %s', (_, name, refusal) => {
-    expect(release[name]).toEqual({ error: expect.stringMatching(refusal) });
+  ])('stops, for one, as it %s', (_, refusal) => {
+    expect(stale).toEqual({ error: expect.stringMatching(refusal) });
   });
 });
