@@ -1,8 +1,29 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withReleaseOutputCheck } = require('./metro/releaseOutput');
+
 const config = getDefaultConfig(__dirname);
+
+/**
+ * The EXPO_PUBLIC_ settings are inlined into the modules as they are transformed, and Metro's
+ * transform cache does not know them. Keyed on a hash of them all, no build reuses a module
+ * transformed under other settings, whichever command starts it.
+ */
+function publicSettingsHash(env) {
+  const settings = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
+config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;
+config.serializer.customSerializer = withReleaseOutputCheck(
+  config.serializer.customSerializer,
+  process.env,
+);
 
 // The web build draws its text with the font packages' WOFF2 files.
 config.resolver.assetExts.push('woff2');

@@ -91,8 +91,8 @@ export function tokenOf(link) {
 
 /**
  * Signs in as a user does: asks for a sign-in link for `address` on the login screen, then
- * opens the app with the mailed link in the address; completes with the session token that the
- * link carries, once the home screen shows.
+ * hands the mailed link to the app with the dev mailbox's "Open in StubApp"; completes with the
+ * session token that the link carries, once the home screen shows.
  */
 export async function signInAs(page, serviceUrl, address) {
   const token = await openSignInLink(page, serviceUrl, address);
@@ -101,8 +101,21 @@ export async function signInAs(page, serviceUrl, address) {
 }
 
 /**
- * Asks for a sign-in link for `address` on the login screen and opens the app with it, without
- * waiting for the home screen (a fault may end the session at once); completes with its token.
+ * Hands `link` to the app tabs of `page`'s browser context as a user does: "Open in StubApp" on
+ * the dev mailbox, opened in a tab of its own beside them, until an open app tab takes it.
+ */
+export async function openLinkFromMailbox(page, serviceUrl, link) {
+  const mailbox = await page.context().newPage();
+  await mailbox.goto(devUrl(serviceUrl, '/dev/mailbox'));
+  await mailbox.locator(`button.open[data-link="${link}"]`).click();
+  await mailbox.getByText('Sent to your open StubApp tab').waitFor();
+  await mailbox.close();
+}
+
+/**
+ * Asks for a sign-in link for `address` on the login screen and hands it to the app from the dev
+ * mailbox, without waiting for the home screen (a fault may end the session at once); completes
+ * with its token.
  */
 export async function openSignInLink(page, serviceUrl, address) {
   await page.goto(serviceUrl);
@@ -110,6 +123,6 @@ export async function openSignInLink(page, serviceUrl, address) {
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.getByText('Check Your Inbox On').waitFor();
   const link = await latestLink(serviceUrl, address);
-  await page.goto(`${serviceUrl}/?link=${encodeURIComponent(link)}`);
+  await openLinkFromMailbox(page, serviceUrl, link);
   return tokenOf(link);
 }

@@ -52,10 +52,10 @@ export async function ensureWebBuild(outputDir, env = process.env) {
   const settings = publicSettings(env);
   if (isCurrent(outputDir, settings)) return false;
   console.log(`Building the web app into ${outputDir} …`);
-  // The settings are inlined into the bundle, and Metro's cache does not key on them: clear it.
+  // Metro's cache keys on the settings (metro.config.js): it need not be cleared for them.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     { cwd: root, stdio: 'inherit', env: { ...env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);

@@ -139,7 +139,7 @@ describe('the web build as served', () => {
     expect(etag).toMatch(/^(W\/)?".+"$/);
     const again = await get(SCRIPT, { 'Accept-Encoding': 'br', 'If-None-Match': etag });
     expect(again).toMatchObject({ status: 304, body: Buffer.alloc(0) });
-    expect(again.headers).toMatchObject({ etag, vary: 'Accept-Encoding' });
+    expect(again.headers).toMatchObject({ etag, vary: 'Origin, Accept-Encoding' });
     // Another encoding is another body with an ETag of its own.
     const plain = await get(SCRIPT, { 'If-None-Match': etag });
     expect(plain.status).toBe(200);

@@ -13,8 +13,9 @@ const run = serviceAndBrowserForFile();
 const API_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 const FAN = 'fan@example.com';
 const PASS_PHRASES = Object.values(
-  JSON.parse(readFileSync(new URL('../../src/config/defaults.json', import.meta.url), 'utf8'))
-    .developmentPassPhrases,
+  JSON.parse(
+    readFileSync(new URL('../../src/config/developmentPassPhrases.json', import.meta.url), 'utf8'),
+  ),
 );
 
 /** Every console line of `page`, with the values of its arguments, as text. */
