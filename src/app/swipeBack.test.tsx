@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createNavigationContainerRef,
+  type NavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
@@ -14,6 +15,7 @@ import { SPLASH_DURATION_MS } from './SplashScreen';
 import { openScreen } from './stackOperations';
 
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
+type Stack = NavigationContainerRef<RootStackParamList>;
 
 jest.mock('../service', () => ({
   ...jest.requireActual('../service'),
@@ -24,7 +26,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** The screen on top after `open` ran on a signed-in stack, and the options the stack gives it. */
-async function screenOnTop(open: (ref: Ref) => void) {
+async function screenOnTop(open: (stack: Stack) => void) {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('token', 'stored');
   const ref: Ref = createNavigationContainerRef<RootStackParamList>();
@@ -36,29 +38,30 @@ async function screenOnTop(open: (ref: Ref) => void) {
   await act(async () => {
     jest.advanceTimersByTime(SPLASH_DURATION_MS);
   });
-  await act(async () => open(ref));
+  const stack = ref.current!;
+  await act(async () => open(stack));
   return {
-    route: ref.current.getCurrentRoute()?.name,
-    options: ref.current.getCurrentOptions() as StackNavigationOptions,
+    route: stack.getCurrentRoute()?.name,
+    options: stack.getCurrentOptions() as StackNavigationOptions,
   };
 }
 
 // The stack turns the edge swipe back on by itself on iOS; a route that refuses it says so.
 describe('swipe back', () => {
   it('is refused on the success screen, which leaves for home alone', async () => {
-    const { route, options } = await screenOnTop((ref) => {
-      openScreen(ref.current, 'ReviewTransferScreen', { email: 'friend@example.com' });
-      openScreen(ref.current, 'TransferSuccess', { email: 'friend@example.com' });
+    const { route, options } = await screenOnTop((stack) => {
+      openScreen(stack, 'ReviewTransferScreen', { email: 'friend@example.com' });
+      openScreen(stack, 'TransferSuccess', { email: 'friend@example.com' });
     });
     expect(route).toBe('TransferSuccess');
     expect(options.gestureEnabled).toBe(false);
   });
 
-  it.each<[RouteName, (ref: Ref) => void]>([
-    ['Settings', (ref) => openScreen(ref.current, 'Settings')],
+  it.each<[RouteName, (stack: Stack) => void]>([
+    ['Settings', (stack) => openScreen(stack, 'Settings')],
     [
       'ReviewTransferScreen',
-      (ref) => openScreen(ref.current, 'ReviewTransferScreen', { email: 'friend@example.com' }),
+      (stack) => openScreen(stack, 'ReviewTransferScreen', { email: 'friend@example.com' }),
     ],
   ])('is left to the platform on %s', async (name, open) => {
     const { route, options } = await screenOnTop(open);
