@@ -86,7 +86,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     userInterfaceStyle: 'automatic',
     icon: './src/assets/images/logoRed.png',
-    ios: { bundleIdentifier: 'com.korvane.stubapp', supportsTablet: true },
+    ios: {
+      bundleIdentifier: 'com.korvane.stubapp',
+      supportsTablet: true,
+      // The mail launcher also asks for Email.cz, whose scheme the plugin below leaves out.
+      infoPlist: { LSApplicationQueriesSchemes: ['szn-email'] },
+    },
     // The session is kept on the device alone: no backup copies it to the cloud or a computer.
     android: { package: 'com.korvane.stubapp', allowBackup: false },
     web: { bundler: 'metro', output: 'single', name: 'StubApp', backgroundColor: '#FFFFFF' },

@@ -95,3 +95,25 @@ for (const [size, viewport] of [
     }
   });
 }
+
+test('a ticket without a barcode keeps its white box empty: no broken picture, no name in it', async () => {
+  const page = await newPage(run.browser);
+  // The service's summary, with the barcodes taken out.
+  await page.route('**/order_summary?**', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    for (const ticket of [...body.data.seat_info, ...body.data.add_ons]) delete ticket.barcode;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await upcomingKept(page);
+  await page.getByRole('button', { name: 'Rock Night' }).first().click();
+  const box = page.locator('[data-testid="ticket-qr-box"]').first();
+  await box.waitFor();
+  // The image of the empty message fails, and goes.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="ticket-qr-image"]').length === 0,
+  );
+  assert.equal(await box.locator('img, svg').count(), 0);
+  assert.equal(await box.innerText(), '');
+});

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
 import {
@@ -65,6 +65,8 @@ async function openWith(
   return view;
 }
 
+/** iOS is told where the carousel settles; Android reads the title's live region itself. */
+const onIOS = <T,>(calls: T[]) => (Platform.OS === 'ios' ? calls : []);
 const caption = () => screen.getByText(/^Ticket \d+ of \d+$/).props.children;
 const dots = () => screen.queryAllByTestId('ticket-dot');
 const activeDot = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected);
@@ -183,17 +185,15 @@ describe('TicketsDetailsCarousalScreen', () => {
       await adjust('increment');
       expect(caption()).toBe('Ticket 2 of 3');
       expect(screen.getByRole('slider', { name: /Ticket number 2$/ })).toBe(slider());
-      expect(announce).toHaveBeenLastCalledWith('Ticket 2 of 3');
+      expect(announce.mock.calls).toEqual(onIOS([['Ticket 2 of 3']]));
       await adjust('increment');
       await adjust('increment');
       expect(caption()).toBe('Ticket 3 of 3');
       await adjust('decrement');
       expect(caption()).toBe('Ticket 2 of 3');
-      expect(announce.mock.calls).toEqual([
-        ['Ticket 2 of 3'],
-        ['Ticket 3 of 3'],
-        ['Ticket 2 of 3'],
-      ]);
+      expect(announce.mock.calls).toEqual(
+        onIOS([['Ticket 2 of 3'], ['Ticket 3 of 3'], ['Ticket 2 of 3']]),
+      );
       expect(screen.getByRole('heading', { name: 'Ticket 2 of 3' }).props['aria-live']).toBe(
         'polite',
       );

@@ -188,7 +188,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
           )
         )}
         {!loading && offersTransfer(order.seats, hasUpcomingTicket) && (
-          <View style={[styles.transfer, { width: cardSize.width }]}>
+          <View style={styles.transfer}>
             <TransferTicketButton
               buttonText="Transfer Ticket"
               buttonTextStyle={styles.transferText}
@@ -210,6 +210,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { alignItems: 'center', gap: 12 },
-  transfer: { alignItems: 'stretch' },
+  // Across the screen: the button keeps its own 15 at either side.
+  transfer: { alignSelf: 'stretch' },
   transferText: { color: '#FFFFFF', fontSize: responsiveFontSize(1.6) },
 });
