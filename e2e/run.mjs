@@ -34,11 +34,10 @@ const concurrency = Math.min(fileConcurrency(), files.length);
 const ports = poolPorts(basePort(), concurrency);
 const builtOrigin = originOf(ports[0]);
 
-const runDir = mkdtempSync(join(tmpdir(), 'stubapp-e2e-run-'));
-const runTmp = join(runDir, 'tmp');
-mkdirSync(runTmp);
+// A short name: Chromium's socket path under it must stay within the 107 bytes a socket allows.
+const runDir = mkdtempSync(join(tmpdir(), 'e2e-'));
 mkdirSync(join(runDir, 'ports'));
-const env = { ...process.env, TMPDIR: runTmp };
+const env = { ...process.env, TMPDIR: runDir };
 
 let status = 1;
 try {

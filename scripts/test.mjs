@@ -17,7 +17,8 @@ import { root } from './webBuild.mjs';
  */
 const LINES = [[['jest', '--', '--ci'], ['typecheck'], ['lint'], ['bundle-check']], [['e2e']]];
 
-const runTmp = mkdtempSync(join(tmpdir(), 'stubapp-test-'));
+// A short name: the journeys' run makes its temp folder inside it, and Chromium a socket there.
+const runTmp = mkdtempSync(join(tmpdir(), 'test-'));
 const env = { ...process.env, TMPDIR: runTmp };
 
 /** Runs `npm run STEP`; completes with its exit status and how long it took. */
