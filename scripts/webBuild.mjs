@@ -11,7 +11,8 @@ import { writeServiceWorker } from './serviceWorker.js';
 
 export const root = resolve(import.meta.dirname, '..');
 
-const SOURCES = [
+/** What a build is made from: the app's files and the scripts that the build runs. */
+export const SOURCES = [
   'src',
   'public',
   'index.ts',
@@ -22,6 +23,7 @@ const SOURCES = [
   'scripts/serviceWorker.js',
   'scripts/webBuild.mjs',
   'scripts/compressWeb.mjs',
+  'scripts/fileLock.mjs',
 ];
 const STAMP = '.build-settings.json';
 
