@@ -6,6 +6,20 @@ import { serviceAndBrowserForFile } from '../harness.mjs';
 
 const run = serviceAndBrowserForFile();
 
+/**
+ * The box of the element that `selector` finds, read in the page in the same step as it is
+ * first found drawn: the splash goes after its second however long a round trip takes.
+ */
+async function boxOnceDrawn(page, selector) {
+  const found = await page.waitForFunction((wanted) => {
+    const box = document.querySelector(wanted)?.getBoundingClientRect();
+    return box?.width && box.height
+      ? { x: box.x, y: box.y, width: box.width, height: box.height }
+      : null;
+  }, selector);
+  return found.jsonValue();
+}
+
 test('a fresh browser shows the splash logo, then the login route', async () => {
   const page = await newPage(run.browser);
   await page.goto(run.service.url);
@@ -22,12 +36,11 @@ for (const viewport of [PHONE, TABLET]) {
     await bare.locator('#launch-logo').waitFor({ state: 'visible' });
     // The browser counts the logo as drawn while it fades in.
     await bare.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
-    const drawnByPage = await bare.locator('#launch-logo').boundingBox();
+    const drawnByPage = await boxOnceDrawn(bare, '#launch-logo');
 
     const page = await newPage(run.browser, viewport);
     await page.goto(run.service.url);
-    await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
-    assert.deepEqual(await page.getByTestId('splash-logo').boundingBox(), drawnByPage);
+    assert.deepEqual(await boxOnceDrawn(page, '[data-testid="splash-logo"]'), drawnByPage);
     assert.equal(await page.locator('#launch-logo').count(), 0);
     // The page's logo is the largest paint from the first paint on: neither the app's logo in
     // its place nor the login screen after it paints anything larger.
