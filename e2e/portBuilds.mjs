@@ -1,5 +1,5 @@
-// The journeys' web build is made once, for the pool's first port. A service on another port of
-// the pool serves a copy of it in which that origin reads as its own, as a build made for that
+// The journeys' web build is made once, for one port. A service on any other port of the pool
+// serves a copy of it in which that origin reads as its own, as a build made for that
 // port would: the build inlines its EXPO_PUBLIC_ origins as text, so the copy rewrites that text
 // in the files that hold it, and compresses them anew, the build's last step.
 import { copyFileSync, existsSync, linkSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';

@@ -1,8 +1,9 @@
 // Runs the browser journeys in e2e/tests side by side: up to E2E_CONCURRENCY files at once
 // (half the cores, at most 6, by default), each file against its own freshly seeded stand-in
 // services on a port of its own, taken from a pool of consecutive ports from E2E_PORT (18080).
-// The web app is built once, for the pool's first port; each port's service serves a copy made
-// for it. Everything the run writes, Metro's cache included, goes to a temp folder of its own.
+// The web app is built once, for the default base port whatever the base, so that runs from
+// other bases use the same build; each port's service serves a copy made for it. Everything
+// the run writes, Metro's cache included, goes to a temp folder of its own.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,7 @@ import { join } from 'node:path';
 
 import { root, withWebBuild } from '../scripts/webBuild.mjs';
 import { originOf, webBuildForPort } from './portBuilds.mjs';
-import { basePort, fileConcurrency, poolPorts } from './portPool.mjs';
+import { basePort, DEFAULT_BASE_PORT, fileConcurrency, poolPorts } from './portPool.mjs';
 import { E2E_REQUEST_TIME_LIMIT_MS } from './timeLimit.mjs';
 
 const JOURNEYS = join(root, 'e2e', 'tests');
@@ -32,7 +33,7 @@ const options = args.filter((arg) => arg.startsWith('-'));
 const files = journeyFiles(args.filter((arg) => !arg.startsWith('-')));
 const concurrency = Math.min(fileConcurrency(), files.length);
 const ports = poolPorts(basePort(), concurrency);
-const builtOrigin = originOf(ports[0]);
+const builtOrigin = originOf(DEFAULT_BASE_PORT);
 
 // A short name: Chromium's socket path under it must stay within the 107 bytes a socket allows.
 const runDir = mkdtempSync(join(tmpdir(), 'e2e-'));
