@@ -9,7 +9,17 @@ import { dirname, extname, join, relative, sep } from 'node:path';
 import { compressFile } from '../scripts/compressWeb.mjs';
 
 /** The kinds of file that the build writes as text. */
-const TEXT_KINDS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map']);
+const TEXT_KINDS = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.txt',
+]);
 
 /** The compressed copies that the build writes beside a file. */
 const COPIES = ['.br', '.gz'];
@@ -29,18 +39,22 @@ const occurrences = (text, part) => text.split(part).length - 1;
 
 /**
  * The text files of the build that name `builtOrigin`. A file that names its host and port in
- * any other form could not be rewritten safely: that stops the run.
+ * any other form, or that is no text, could not be rewritten safely: that stops the run.
  */
 function filesNaming(buildDir, files, builtOrigin) {
   const hostAndPort = new URL(builtOrigin).host;
   return files.filter((file) => {
-    if (!TEXT_KINDS.has(extname(file))) return false;
-    const text = readFileSync(join(buildDir, file), 'utf8');
-    const named = occurrences(text, hostAndPort);
-    if (named !== occurrences(text, builtOrigin)) {
-      throw new Error(`${file} names ${hostAndPort} other than as ${builtOrigin}`);
+    if (COPIES.includes(extname(file))) return false;
+    const contents = readFileSync(join(buildDir, file));
+    if (!contents.includes(hostAndPort)) return false;
+    const text = contents.toString('utf8');
+    if (
+      !TEXT_KINDS.has(extname(file)) ||
+      occurrences(text, hostAndPort) !== occurrences(text, builtOrigin)
+    ) {
+      throw new Error(`${file} names ${hostAndPort} other than as ${builtOrigin} in text`);
     }
-    return named > 0;
+    return true;
   });
 }
 

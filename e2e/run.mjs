@@ -48,7 +48,8 @@ try {
     EXPO_PUBLIC_API_ORIGIN: builtOrigin,
     EXPO_PUBLIC_BARCODE_ORIGIN: builtOrigin,
     EXPO_PUBLIC_WEBSITE_URL: `${builtOrigin}/`,
-    // Short enough that a journey sees a request given up on, long enough for every answer.
+    // Short enough that a journey sees a request given up on, long enough for every answer
+    // while six browsers and their services share a busy machine.
     EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: E2E_REQUEST_TIME_LIMIT_MS,
   };
   await withWebBuild(buildDir, buildSettings, () =>

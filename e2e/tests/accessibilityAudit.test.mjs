@@ -105,11 +105,13 @@ async function auditEveryScreen(theme) {
   }
   const audit = auditor(page, theme);
 
-  // The page's clock holds the splash screen until the audit has seen it.
-  await page.clock.install();
+  // The page's clock stands still from the page's start, so the splash stays until the audit
+  // has seen it, however long the page takes to show it.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 100);
   await page.goto(run.service.url);
   await page.getByTestId('splash-logo').waitFor();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await audit.checkHeld('splash');
   assert.equal(await page.getByTestId('splash-logo').count(), 1, 'the splash was audited');
   await page.clock.resume();

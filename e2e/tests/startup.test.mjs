@@ -64,12 +64,10 @@ test('a stored mode of "dark" paints the screens on the dark background', async 
   const page = await newPage(run.browser);
   await page.addInitScript(() => window.localStorage.setItem('mode', 'dark'));
   await page.goto(run.service.url);
-  const splash = page.getByTestId('splash-screen');
-  await splash.waitFor({ state: 'visible' });
-  await page.waitForFunction(
-    () =>
-      getComputedStyle(document.querySelector('[data-testid="splash-screen"]')).backgroundColor ===
-      'rgb(4, 9, 31)',
-  );
+  // Seen in the page in one step: the splash may be gone by the next round trip.
+  await page.waitForFunction(() => {
+    const splash = document.querySelector('[data-testid="splash-screen"]');
+    return splash !== null && getComputedStyle(splash).backgroundColor === 'rgb(4, 9, 31)';
+  });
   await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
 });

@@ -32,15 +32,8 @@ async function centred(page, locator) {
   return distances.indexOf(Math.min(...distances));
 }
 
-/** Drags the carousel one card to the left with the mouse, once it has come to rest on one. */
+/** Drags the carousel one card to the left with the mouse. */
 async function swipeLeft(page) {
-  // A drag while the last one's cards still glide into place is taken as part of that one.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="ticket-card"]')].some((node) => {
-      const box = node.getBoundingClientRect();
-      return Math.abs(box.x + box.width / 2 - window.innerWidth / 2) < 1;
-    }),
-  );
   const box = await page.locator('[data-testid="ticket-card"]').first().boundingBox();
   const y = box.y + box.height / 3;
   const x = page.viewportSize().width * 0.75;
