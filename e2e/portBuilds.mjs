@@ -6,20 +6,7 @@ import { copyFileSync, existsSync, linkSync, mkdirSync, readdirSync, readFileSyn
 import { writeFile } from 'node:fs/promises';
 import { dirname, extname, join, relative, sep } from 'node:path';
 
-import { compressFile } from '../scripts/compressWeb.mjs';
-
-/** The kinds of file that the build writes as text. */
-const TEXT_KINDS = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.map',
-  '.svg',
-  '.txt',
-]);
+import { compressFile, TEXT_KINDS } from '../scripts/compressWeb.mjs';
 
 /** The compressed copies that the build writes beside a file. */
 const COPIES = ['.br', '.gz'];

@@ -6,8 +6,8 @@ import { extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-/** The files worth compressing: text, and fonts that are not compressed already. */
-const COMPRESSIBLE = new Set([
+/** The kinds of file that a web export holds as text. */
+export const TEXT_KINDS = new Set([
   '.html',
   '.js',
   '.mjs',
@@ -17,10 +17,10 @@ const COMPRESSIBLE = new Set([
   '.map',
   '.txt',
   '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
 ]);
+
+/** The files worth compressing: text, and fonts that are not compressed already. */
+const COMPRESSIBLE = new Set([...TEXT_KINDS, '.ico', '.ttf', '.otf']);
 
 // Asynchronous, so that the files are compressed side by side on libuv's threads.
 const brotliAsync = promisify(brotliCompress);
