@@ -31,6 +31,7 @@ function journeyFiles(paths) {
 const args = process.argv.slice(2);
 const options = args.filter((arg) => arg.startsWith('-'));
 const files = journeyFiles(args.filter((arg) => !arg.startsWith('-')));
+if (files.length === 0) throw new Error(`No journey files in ${args.join(' ') || JOURNEYS}`);
 const concurrency = Math.min(fileConcurrency(), files.length);
 const ports = poolPorts(basePort(), concurrency);
 const builtOrigin = originOf(DEFAULT_BASE_PORT);
