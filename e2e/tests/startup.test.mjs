@@ -7,23 +7,22 @@ import { serviceAndBrowserForFile } from '../harness.mjs';
 const run = serviceAndBrowserForFile();
 
 /**
- * The box of the element that `selector` finds, read in the page in the same step as it is
- * first found drawn: the splash goes after its second however long a round trip takes.
+ * Opens the app with the page's clock standing still from the page's start: the splash, which
+ * goes after a second of that clock, stays until `page.clock.resume()`, however slow the machine
+ * and its round trips.
  */
-async function boxOnceDrawn(page, selector) {
-  const found = await page.waitForFunction((wanted) => {
-    const box = document.querySelector(wanted)?.getBoundingClientRect();
-    return box?.width && box.height
-      ? { x: box.x, y: box.y, width: box.width, height: box.height }
-      : null;
-  }, selector);
-  return found.jsonValue();
+async function openWithSplashHeld(page) {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 100);
+  await page.goto(run.service.url);
 }
 
 test('a fresh browser shows the splash logo, then the login route', async () => {
   const page = await newPage(run.browser);
-  await page.goto(run.service.url);
+  await openWithSplashHeld(page);
   await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
+  await page.clock.resume();
   await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('splash-logo').count(), 0);
 });
@@ -36,12 +35,14 @@ for (const viewport of [PHONE, TABLET]) {
     await bare.locator('#launch-logo').waitFor({ state: 'visible' });
     // The browser counts the logo as drawn while it fades in.
     await bare.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
-    const drawnByPage = await boxOnceDrawn(bare, '#launch-logo');
+    const drawnByPage = await bare.locator('#launch-logo').boundingBox();
 
     const page = await newPage(run.browser, viewport);
-    await page.goto(run.service.url);
-    assert.deepEqual(await boxOnceDrawn(page, '[data-testid="splash-logo"]'), drawnByPage);
+    await openWithSplashHeld(page);
+    await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
+    assert.deepEqual(await page.getByTestId('splash-logo').boundingBox(), drawnByPage);
     assert.equal(await page.locator('#launch-logo').count(), 0);
+    await page.clock.resume();
     // The page's logo is the largest paint from the first paint on: neither the app's logo in
     // its place nor the login screen after it paints anything larger.
     await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
@@ -63,11 +64,14 @@ for (const viewport of [PHONE, TABLET]) {
 test('a stored mode of "dark" paints the screens on the dark background', async () => {
   const page = await newPage(run.browser);
   await page.addInitScript(() => window.localStorage.setItem('mode', 'dark'));
-  await page.goto(run.service.url);
-  // Seen in the page in one step: the splash may be gone by the next round trip.
-  await page.waitForFunction(() => {
-    const splash = document.querySelector('[data-testid="splash-screen"]');
-    return splash !== null && getComputedStyle(splash).backgroundColor === 'rgb(4, 9, 31)';
-  });
+  await openWithSplashHeld(page);
+  const splash = page.getByTestId('splash-screen');
+  await splash.waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[data-testid="splash-screen"]')).backgroundColor ===
+      'rgb(4, 9, 31)',
+  );
+  await page.clock.resume();
   await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
 });
