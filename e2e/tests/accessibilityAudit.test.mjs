@@ -4,7 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { newPage } from '../browser.mjs';
+import { newPage, stopClockFromStart } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 
 const run = serviceAndBrowserForFile();
@@ -112,9 +112,7 @@ async function auditEveryScreen(theme) {
 
   // The page's clock stands still from the page's start, so the splash stays until the audit
   // has seen it, however long the page takes to show it.
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 100);
+  await stopClockFromStart(page);
   await page.goto(run.service.url);
   await page.getByTestId('splash-logo').waitFor();
   await audit.checkHeld('splash');

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, PHONE, TABLET } from '../browser.mjs';
+import { newPage, PHONE, stopClockFromStart, TABLET } from '../browser.mjs';
 import { serviceAndBrowserForFile } from '../harness.mjs';
 
 const run = serviceAndBrowserForFile();
 
-/**
- * Opens the app with the page's clock standing still from the page's start: the splash, which
- * goes after a second of that clock, stays until `page.clock.resume()`, however slow the machine
- * and its round trips.
- */
+/** Opens the app with the page's clock stopped from the page's start: the splash stays. */
 async function openWithSplashHeld(page) {
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 100);
+  await stopClockFromStart(page);
   await page.goto(run.service.url);
 }
 
