@@ -1,4 +1,5 @@
-// The stand-in service for one test file: a fresh seeded database, the e2e web build, one port.
+// The stand-in service for one test file: a fresh seeded database, the e2e web build, the port
+// that the file took from the run's pool.
 import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -7,12 +8,31 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 
 import { launchBrowser } from './browser.mjs';
+import { basePort, fileConcurrency, poolPorts, takePort } from './portPool.mjs';
 
 // Loaded as CommonJS, like the service runs on its own, so its modules see their own folder.
 const { startServer } = createRequire(import.meta.url)('../server/startServer.ts');
 
-/** The port the e2e web build was made to talk to. */
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
+let takenPort;
+
+/**
+ * The port of this file's services: in a run of e2e/run.mjs, a port of the run's pool, held
+ * until this file's process ends; otherwise E2E_PORT.
+ */
+export function filePort() {
+  const runDir = process.env.E2E_RUN_DIR;
+  takenPort ??= runDir
+    ? takePort(join(runDir, 'ports'), poolPorts(basePort(), fileConcurrency()))
+    : basePort();
+  return takenPort;
+}
+
+/** The web build that the run made for `port`, or E2E_WEB_ROOT outside a run. */
+function webRootFor(port) {
+  const runDir = process.env.E2E_RUN_DIR;
+  if (runDir) return join(runDir, `web-${port}`);
+  return process.env.E2E_WEB_ROOT ?? 'e2e/artifacts/web';
+}
 
 /** The dev key of each service that this process started, by its address. */
 const devKeys = new Map();
@@ -28,14 +48,10 @@ export function devUrl(serviceUrl, path) {
 }
 
 /**
- * A freshly seeded service on `port` serving the web build in `webRoot`, with the service's
- * limits changed by `limits` (none by default).
+ * A freshly seeded service on `port` (this file's) serving the web build in `webRoot` (the one
+ * made for that port), with the service's limits changed by `limits` (none by default).
  */
-export async function startService({
-  port = E2E_PORT,
-  webRoot = process.env.E2E_WEB_ROOT ?? 'e2e/artifacts/web',
-  limits,
-} = {}) {
+export async function startService({ port = filePort(), webRoot = webRootFor(port), limits } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'stubapp-e2e-'));
   const service = await startServer({
     port,

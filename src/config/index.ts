@@ -11,7 +11,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** A whole number of milliseconds above 0 from the environment, or `fallback`. */
-function milliseconds(value: string | undefined, fallback: number): number {
+export function milliseconds(value: string | undefined, fallback: number): number {
   const parsed = Number(setting(value, String(fallback)));
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }

@@ -289,11 +289,15 @@ describe('the ticket carousel', () => {
     />
   );
 
-  it('is in gate mode while it shows tickets, and out of it when it goes', async () => {
-    const view = renderWithStore(carousel(2));
-    await act(async () => {});
-    await expectGateEndedBy(view.unmount);
-  });
+  // One ticket is shown at the door like several.
+  it.each([1, 3])(
+    'is in gate mode while it shows %i tickets, and out of it when it goes',
+    async (count) => {
+      const view = renderWithStore(carousel(count));
+      await act(async () => {});
+      await expectGateEndedBy(view.unmount);
+    },
+  );
 
   it('leaves the screen alone when the order has no ticket', async () => {
     renderWithStore(carousel(0));
