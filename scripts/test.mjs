@@ -1,8 +1,8 @@
 // `npm test`: the Jest suites, the type check, ESLint and Prettier, the native bundle check and
-// the native-project check side by side, then the browser journeys, which have the machine to themselves; a failure
-// before the journeys ends the run. Every step writes its temp files, Jest's and Metro's caches
-// among them, into a temp folder of this run's own, so that runs side by side (in this checkout
-// or another) never read each other's caches.
+// the native-project check side by side, then the browser journeys, which have the machine to
+// themselves; a failure before the journeys ends the run. Every step writes its temp files,
+// Jest's and Metro's caches among them, into a temp folder of this run's own, so that runs side
+// by side (in this checkout or another) never read each other's caches.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
