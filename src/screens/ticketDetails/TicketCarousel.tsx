@@ -24,7 +24,7 @@ import {
   type CarouselKey,
 } from './carouselState';
 import { useGateMode } from './gateMode';
-import { useMouseDrag } from './mouseDrag';
+import { usePointerDrag } from './pointerDrag';
 import { ScrollRest } from './scrollRest';
 
 export interface TicketCarouselProps {
@@ -49,9 +49,10 @@ const INACTIVE_DOT = 0.25;
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 const KEYS: CarouselKey[] = ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowDown', 'Home', 'End'];
 
-/** The CSS scroll snapping a browser gives a scroll view: one card per swipe of a finger. */
+/** What a browser's scroll view takes in CSS: snapping a card at a time, and dragging. */
 interface ScrollSnapStyle {
   userSelect?: string;
+  touchAction?: string;
   scrollSnapType?: string;
   scrollSnapAlign?: string;
   scrollSnapStop?: string;
@@ -59,20 +60,28 @@ interface ScrollSnapStyle {
 const webSnap: Record<'scroller' | 'slide', ViewStyle & ScrollSnapStyle> | null =
   Platform.OS === 'web'
     ? {
-        // Without userSelect a mouse drag selects the card's text.
-        scroller: { scrollSnapType: 'x mandatory', userSelect: 'none' },
+        // A drag moves the cards, never selects their text; the page's script takes a finger's
+        // sideways drags (pointerDrag), the browser keeps the page's scrolling up and down.
+        scroller: { scrollSnapType: 'x mandatory', userSelect: 'none', touchAction: 'pan-y' },
         slide: { scrollSnapAlign: 'center', scrollSnapStop: 'always' },
       }
     : null;
 
 /**
+ * In a browser the scroll view itself is the slider, as a region that scrolls must take the
+ * focus; on a phone the view around it is, which makes the cards one element for a screen
+ * reader.
+ */
+const SLIDER_IS_SCROLLER = Platform.OS === 'web';
+
+/**
  * The cards side by side on the platform's own horizontal scroll view, each a step apart so that
  * the ones beside the middle show, drawn smaller the farther they are from the middle. A swipe
- * moves one card and snaps (the scroll view's snapping on a phone, CSS scroll snapping and a
- * mouse drag in a browser); the card it comes to rest on is the settled one. A dot per card moves
- * to it when tapped. For a screen reader the carousel is one adjustable control that reads the
- * settled card and its position, and moves a card on and back; in a browser the arrow keys
- * (Home and End) move it once it has the focus. While it shows a ticket, the screen is in gate
+ * moves one card and snaps (the scroll view's snapping on a phone; in a browser a pointer drag,
+ * and CSS scroll snapping for a wheel or a touchpad); the card it comes to rest on is the
+ * settled one. A dot per card moves to it when tapped. For a screen reader the carousel is one
+ * adjustable control that reads the settled card and its position, and moves a card on and
+ * back; in a browser the arrow keys (Home and End) move it once it has the focus. While it shows a ticket, the screen is in gate
  * mode: kept awake and, on a phone, at full brightness.
  */
 export function TicketCarousel({
@@ -107,7 +116,7 @@ export function TicketCarousel({
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     rest.ended(event.nativeEvent.contentOffset.x);
 
-  useMouseDrag(scroller, step, count);
+  usePointerDrag(scroller, step, count);
 
   // Each request to move is a new record, so that asking twice for the same card moves twice.
   const [moveTo, setMoveTo] = useState<{ index: number } | null>(null);
@@ -141,29 +150,33 @@ export function TicketCarousel({
   );
   const active = tickets[activeIndex];
 
+  const slider = {
+    accessible: true,
+    focusable: true,
+    role: 'slider',
+    'aria-label': active === undefined ? position : describeCard(active),
+    'aria-valuemin': 1,
+    'aria-valuemax': count,
+    'aria-valuenow': activeIndex + 1,
+    'aria-valuetext': position,
+    accessibilityActions: ADJUST_ACTIONS,
+    onAccessibilityAction,
+    ...webKeys(keys),
+  } as const;
+
   return (
     <>
       <View
-        testID="ticket-slider"
-        accessible
-        focusable
-        role="slider"
-        aria-label={active === undefined ? position : describeCard(active)}
-        aria-valuemin={1}
-        aria-valuemax={count}
-        aria-valuenow={activeIndex + 1}
-        aria-valuetext={position}
-        accessibilityActions={ADJUST_ACTIONS}
-        onAccessibilityAction={onAccessibilityAction}
-        {...webKeys(keys)}
+        testID={SLIDER_IS_SCROLLER ? undefined : 'ticket-slider'}
+        {...(SLIDER_IS_SCROLLER ? {} : slider)}
         style={{ width: slideWidth, height }}
       >
         <Animated.ScrollView
           ref={scroller}
           testID="ticket-carousel"
+          // The slider is the one stop for the keyboard.
+          {...(SLIDER_IS_SCROLLER ? slider : { focusable: false })}
           horizontal
-          // The slider above is the one stop for the keyboard.
-          focusable={false}
           showsHorizontalScrollIndicator={false}
           snapToInterval={step}
           decelerationRate="fast"

@@ -2,10 +2,10 @@ import type { RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 /**
- * A mouse drags the carousel in a browser. A phone has no mouse, and its scroll view follows a
+ * A mouse or a finger drags the carousel in a browser. On a phone the scroll view follows a
  * finger and snaps by itself, so this does nothing there.
  */
-export function useMouseDrag(
+export function usePointerDrag(
   _scroller: RefObject<ScrollView | null>,
   _step: number,
   _count: number,

@@ -3,7 +3,7 @@ import type { ScrollView } from 'react-native';
 
 import { cardAfterDrag } from './carouselState';
 
-/** A press that moves less than this many pixels is a click, not a drag. */
+/** A press that moves less than this many pixels is a tap or a click, not a drag. */
 const DRAG_SLOP = 4;
 
 interface Drag {
@@ -16,19 +16,25 @@ interface Drag {
 }
 
 /**
- * A browser scrolls a scroll view for a finger, a wheel or a touchpad and snaps it with CSS
- * scroll snapping, but does not drag it with the mouse. Here the mouse drags it: the snapping is
- * held off while the pointer moves (it would pull every step back to a card), and on release
- * the view glides to the next card the way it was dragged, or back, and snaps again.
+ * A browser snaps a scroll view for a wheel or a touchpad with CSS scroll snapping, but does not
+ * drag it with the mouse, and lets a fast finger fling it past several cards. Here a mouse and a
+ * finger drag it alike (the scroll view leaves horizontal panning to the page's script): the
+ * snapping is held off while the pointer moves (it would pull every step back to a card), and
+ * on release the view glides to the next card the way it was dragged, or back, and snaps again.
  */
-export function useMouseDrag(scroller: RefObject<ScrollView | null>, step: number, count: number) {
+export function usePointerDrag(
+  scroller: RefObject<ScrollView | null>,
+  step: number,
+  count: number,
+) {
   useEffect(() => {
     const node = scroller.current?.getScrollableNode() as HTMLElement | null | undefined;
     if (!node) return;
     let drag: Drag | null = null;
 
     const down = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      // The main button of a mouse; a finger or a pen has no other.
+      if (event.button !== 0) return;
       drag = {
         pointerId: event.pointerId,
         startX: event.clientX,
