@@ -37,9 +37,13 @@ const HELD_BACK = {
   signIn: 'the order history answer and the drawing of the cards',
   theme: 'every mounted screen redraws in the new theme',
   coldDoor:
-    "the ticket screen's code and the order summary come over the slow network after the tap, " +
-    'then the QR image',
-  warmDoor: 'the ticket screen draws every card of the order at once, then the QR image loads',
+    "after the tap the ticket screen's code (31 KB) comes over the slow network while the order " +
+    'summary, asked for at the tap, does; then the cards are drawn and the QR image comes',
+  warmDoor:
+    'the ticket screen starts and draws its placeholder, then every card of the order at once ' +
+    '(about 0.3 s of main thread at the 4× slow-down), and only then is the QR image asked ' +
+    'for; the floor reloads a bundle that draws one text. Tried: the order summary asked for ' +
+    'at the tap (cold −0.18 s, warm −0.01 s)',
   ticketScreen: 'the QR code drawn on the device (react-native-qrcode-svg and react-native-svg)',
   doorJs: "the ticket screen's chunk",
 };
