@@ -8,7 +8,6 @@ const APP_PLATFORMS = ['ios', 'android'];
 const appProject = (platform) => ({
   displayName: `app ${platform}`,
   preset: `jest-expo/${platform}`,
-  resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['./jest.setup.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],

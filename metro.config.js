@@ -29,20 +29,6 @@ config.serializer.customSerializer = withReleaseOutputCheck(
 config.resolver.assetExts.push('woff2');
 
 /**
- * react-native-gesture-handler imports react-native-reanimated only to hand gestures to
- * worklets, which the web build does not run; that import would pull all of reanimated into
- * the start bundle. On the web it gets an empty module, and reanimated comes in with the one
- * screen that uses it, the ticket carousel.
- */
-function isGestureHandlersReanimated(context, moduleName, platform) {
-  return (
-    platform === 'web' &&
-    moduleName === 'react-native-reanimated' &&
-    /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
-  );
-}
-
-/**
  * @react-navigation/stack reads InteractionManager off a namespace import of 'react-native', which
  * on the web keeps every export of react-native-web in the start bundle (lists, pickers, modals…).
  * That one import gets a module that holds InteractionManager alone.
@@ -62,7 +48,6 @@ const stacksInteractionManager = path.join(__dirname, 'metro', 'stackInteraction
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (isGestureHandlersReanimated(context, moduleName, platform)) return { type: 'empty' };
   if (isStacksNamespaceImport(context, moduleName, platform)) {
     return { type: 'sourceFile', filePath: stacksInteractionManager };
   }
