@@ -145,6 +145,39 @@ describe('a transfer', () => {
     ).toEqual([]);
   });
 
+  it('makes the recipient, named as typed, one new order per show', async () => {
+    const [rock] = (await summaryOf(fan.token, order(fan.upcoming, 'Rock Night'), 1001)).seat_info;
+    const jazz = (await summaryOf(fan.token, order(fan.upcoming, 'Jazz'), 1001)).seat_info;
+    // The longest address there is, sent with blanks around it.
+    const address = `${'n'.repeat(242)}@example.com`;
+    const answer = await transfer(fan.token, {
+      recipient_email_id: `  ${address} `,
+      user_id: '1001',
+      seat_info: [rock, ...jazz].map(seatEntry),
+    });
+    expect(answer.status).toBe(200);
+    const accounts = (await (await fetch(test$.devUrl('/dev/accounts'))).json()) as unknown[];
+    expect(accounts.at(-1)).toEqual({
+      email_id: address,
+      about: 'Received tickets from fan@example.com.',
+    });
+
+    const recipient = await test$.signIn(address);
+    const received = historyItems(
+      (await test$.call(historyPath(true), { token: recipient.token })).body,
+    );
+    expect(received.map((item) => item.event_title1).sort()).toEqual(
+      [order(fan.upcoming, 'Jazz').event_title1, 'Rock Night'].sort(),
+    );
+    const tickets = [];
+    for (const item of received) {
+      tickets.push(
+        (await summaryOf(recipient.token, item, recipient.id)).seat_info.map((seat) => seat.ticket),
+      );
+    }
+    expect(tickets.flat().sort()).toEqual([rock, ...jazz].map((seat) => seat.ticket).sort());
+  });
+
   it('takes identifiers sent as numeric text', async () => {
     const [seat] = (await summaryOf(fan.token, order(fan.upcoming, 'Jazz'), 1001)).seat_info;
     const answer = await transfer(fan.token, {
@@ -194,6 +227,7 @@ describe('a refused transfer', () => {
     );
     return (await summaryOf(friend.token, item, friend.id)).seat_info[0];
   };
+  const oddSeat = (ticket: unknown) => ({ ft_order_id: 5001, ticket, date_id: 8001 });
   const body = (seat_info: unknown, overrides: Record<string, unknown> = {}) => ({
     recipient_email_id: 'newbie@example.com',
     user_id: '1001',
@@ -300,6 +334,43 @@ describe('a refused transfer', () => {
       async () => body([{ ft_order_id: 5001, ticket: 9001 }]),
     ],
     ['no user_id', 400, /user_id/, async () => body([], { user_id: undefined })],
+    ['a ticket numbered 0', 400, /Ticket 0 is not one of/, async () => body([oddSeat(0)])],
+    ...(
+      [
+        ['a negative ticket', -1],
+        ['a ticket that is part of a number', 9001.5],
+        ['a ticket past the whole numbers of a double', 2 ** 53],
+        ['a ticket of 16 digits of text', '1234567890123456'],
+        ['a ticket of text with a sign', '+9001'],
+        ['a ticket of text with blanks', ' 9001'],
+        ['a ticket of empty text', ''],
+      ] as const
+    ).map(([name, ticket]): Case => [name, 400, /seat_info/, async () => body([oddSeat(ticket)])]),
+    ['a seat that is null', 400, /seat_info/, async () => body([null])],
+    [
+      'more than 200 seats',
+      400,
+      /seat_info must list 1 to 200 seats/,
+      async () => body(Array.from({ length: 201 }, () => oddSeat(9001))),
+    ],
+    [
+      '200 seats, one of them twice',
+      400,
+      /listed twice/,
+      async () => body(Array.from({ length: 200 }, () => oddSeat(9001))),
+    ],
+    [
+      'a recipient that is no text',
+      400,
+      /valid e-mail/,
+      async () => body([], { recipient_email_id: 5 }),
+    ],
+    [
+      'a recipient address of 255 characters',
+      400,
+      /valid e-mail/,
+      async () => body([], { recipient_email_id: `${'a'.repeat(243)}@example.com` }),
+    ],
     ['a body that is not JSON', 400, /JSON/, async () => 'recipient_email_id=newbie@example.com'],
   ];
 
