@@ -84,7 +84,11 @@ describe('session create', () => {
   ])('answers 400 badRequest for %s', async (_, body) => {
     const answer = await test$.call(CREATE, { method: 'POST', body });
     expect(answer.status).toBe(400);
-    expect(answer.body).toMatchObject({ status_code: 400, error: { type: 'badRequest' } });
+    expect(answer.body).toEqual({
+      status_code: 400,
+      error: { type: 'badRequest' },
+      message: 'Send a JSON object with the text member email_id.',
+    });
   });
 
   it('keeps only the hash of a token, and never logs the token', async () => {
