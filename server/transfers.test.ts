@@ -1,3 +1,8 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import {
   historyItems,
   historyPath,
@@ -417,5 +422,52 @@ describe('a refused transfer', () => {
       body([seatEntry(seat)], { recipient_email_id: 'x@example.com' }),
     );
     expect(answer.status).toBe(403);
+  });
+});
+
+describe('a transfer the database fails in', () => {
+  it('is answered 500 and leaves every seat where it was', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'stubvault-transfers-'));
+    const dbFile = join(folder, 'service.sqlite');
+    const failing = await startTestService({ dbFile });
+    try {
+      const { token } = await failing.signIn('fan@example.com');
+      const items = historyItems((await failing.call(historyPath(true), { token })).body);
+      const rockNight = order(items, 'Rock Night');
+      const summary = async () =>
+        (
+          await failing.call(summaryPath(rockNight.ft_order_ids, rockNight.show_id, 1001), {
+            token,
+          })
+        ).body.data as Summary;
+      const before = await summary();
+      // The last write of a transfer fails, after the seats were moved.
+      const db = new Database(dbFile);
+      db.exec(`CREATE TRIGGER fail_record BEFORE INSERT ON transferred_tickets
+               BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+      db.close();
+      const answer = await failing.call(TRANSFER, {
+        method: 'POST',
+        token,
+        body: {
+          recipient_email_id: 'friend@example.com',
+          user_id: '1001',
+          seat_info: before.seat_info.slice(0, 2).map(seatEntry),
+        },
+      });
+      expect(answer).toEqual({
+        status: 500,
+        body: { status_code: 500, error: { type: 'internalError' }, message: expect.any(String) },
+      });
+      expect(await summary()).toEqual(before);
+      const friend = await failing.signIn('friend@example.com');
+      const theirs = historyItems(
+        (await failing.call(historyPath(true), { token: friend.token })).body,
+      );
+      expect(theirs.map((item) => item.event_title1)).toEqual(['Rock Night']);
+    } finally {
+      await failing.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
