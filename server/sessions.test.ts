@@ -161,6 +161,21 @@ describe('the token check', () => {
     }
   });
 
+  it('refuses the token of an account that is gone, used or not', async () => {
+    const used = await test$.signIn('typewriter.fan@example.com');
+    expect((await test$.call(historyPath(true), { token: used.token })).status).toBe(200);
+    const unused = await test$.signIn('typewriter.fan@example.com');
+    // Another connection, without the service's foreign-key checks, removes the account.
+    const db = new Database(dbFile);
+    db.pragma('foreign_keys = OFF');
+    db.prepare("DELETE FROM users WHERE email_id = 'typewriter.fan@example.com'").run();
+    db.close();
+    for (const { token } of [used, unused]) {
+      const answer = await test$.call(historyPath(true), { token });
+      expect(answer).toMatchObject({ status: 401, body: { error: { type: 'unauthorized' } } });
+    }
+  });
+
   it('leaves the other sessions of the same user alive on destroy', async () => {
     const kept = await test$.signIn('fan@example.com');
     const ended = await test$.signIn('fan@example.com');
