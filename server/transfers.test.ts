@@ -260,7 +260,7 @@ describe('a refused transfer', () => {
     [
       'an add-on',
       400,
-      /add-on/,
+      /is an add-on; add-ons cannot be transferred/,
       async () => body([seatEntry((await seatsOf('City Derby')).add_ons[0])]),
     ],
     [
@@ -349,9 +349,16 @@ describe('a refused transfer', () => {
         ['a ticket of text with a sign', '+9001'],
         ['a ticket of text with blanks', ' 9001'],
         ['a ticket of empty text', ''],
+        ['a ticket in a list', [9001]],
       ] as const
     ).map(([name, ticket]): Case => [name, 400, /seat_info/, async () => body([oddSeat(ticket)])]),
     ['a seat that is null', 400, /seat_info/, async () => body([null])],
+    [
+      'a seat whose order is no number',
+      400,
+      /seat_info/,
+      async () => body([{ ...oddSeat(9001), ft_order_id: 'x' }]),
+    ],
     [
       'more than 200 seats',
       400,

@@ -35,6 +35,7 @@ beforeAll(async () => {
   symlinkSync(join(folder, 'dist-private', 'secret.txt'), join(webRoot, 'beside.txt'));
   writeFileSync(join(webRoot, 'assets', 'LOGO.PNG'), 'picture');
   writeFileSync(join(webRoot, '100% sure.js'), 'console.log("sure");');
+  writeFileSync(join(webRoot, 'data.bin'), 'bytes');
   test$ = await startTestService({ webRoot });
 });
 
@@ -106,6 +107,7 @@ describe('the web build', () => {
     ['/assets', 'text/html; charset=utf-8', '<title>StubApp</title>'],
     ['/assets/LOGO.PNG', 'image/png', 'picture'],
     ['/100%25%20sure.js', 'text/javascript; charset=utf-8', 'console.log("sure")'],
+    ['/data.bin', 'application/octet-stream', 'bytes'],
   ])('serves %s', async (path, type, content) => {
     const answer = await rawGet(path);
     expect(answer).toEqual({ status: 200, type, body: expect.stringContaining(content) });
@@ -140,6 +142,9 @@ describe('the web build', () => {
     ['/beside.txt', 404],
     ['/../secret.txt', 404],
     ['/assets', 404],
+    ['/.env', 404],
+    ['/assets/.hidden.js', 404],
+    ['/%E0%A4%A', 404],
   ])('reads a picture of a folder at %s only inside it: %i', async (path, status) => {
     const reply = await serveMedia(webRoot, path);
     expect(reply.status).toBe(status);

@@ -185,6 +185,8 @@ describe('summaryOrKeptCopy', () => {
     await loadSummary(1, summaryAnswer(11));
     await settle();
     await expect(loadSummary(1, result)).resolves.toEqual({ answer: result, savedAt: null });
+    await settle();
+    expect((await loadSummary(1, offline())).answer).toEqual(summaryAnswer(11));
   });
 });
 
