@@ -151,6 +151,11 @@ describe('the web build', () => {
     expect(String(reply.body)).not.toContain(SECRET);
   });
 
+  it('reads a picture of a type it does not know as bytes', async () => {
+    const reply = await serveMedia(webRoot, '/data.bin');
+    expect(reply.headers).toMatchObject({ 'Content-Type': 'application/octet-stream' });
+  });
+
   it.each([
     '/.build-settings.json',
     '/.env',
