@@ -153,7 +153,7 @@ describe('the /dev/faults control', () => {
     expect(faults.actionFor(HISTORY)).toEqual({ type: 'drop' });
   });
 
-  // [case, request, status, faults listed after it (null: the answer is an envelope)]
+  // [case, request, status, the faults listed after it or the envelope of its refusal]
   it.each<[string, ReturnType<typeof controlRequest>, number, unknown]>([
     [
       'lists the faults on GET',
