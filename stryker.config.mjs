@@ -1,7 +1,8 @@
 // @ts-check
 /**
- * Mutation testing of the plain-logic modules (`npm run mutate`). Add a module to LOGIC_MODULES
- * to have it mutated; its tests are found by Jest from its imports.
+ * Mutation testing of the logic modules of the app and of the stand-in service (`npm run mutate`).
+ * Add a module to LOGIC_MODULES to have it mutated; its tests are found by Jest from its imports,
+ * in the app's Jest project or in the Node one (the service's tests).
  */
 const LOGIC_MODULES = [
   'src/service/endpoints.ts',
@@ -24,6 +25,15 @@ const LOGIC_MODULES = [
   'src/screens/settings/feedbackMail.ts',
   'src/storage/signInRequests.ts',
   'src/screens/signIn/confirmSignInLink.ts',
+  'src/storage/keptCopies.ts',
+  'src/service/keptAnswers.ts',
+  'src/service/upcomingOrders.ts',
+  'server/sessions.ts',
+  'server/transfers.ts',
+  'server/rateLimit.ts',
+  'server/hostNames.ts',
+  'server/staticFiles.ts',
+  'server/faults.ts',
 ];
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */

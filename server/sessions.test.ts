@@ -84,7 +84,11 @@ describe('session create', () => {
   ])('answers 400 badRequest for %s', async (_, body) => {
     const answer = await test$.call(CREATE, { method: 'POST', body });
     expect(answer.status).toBe(400);
-    expect(answer.body).toMatchObject({ status_code: 400, error: { type: 'badRequest' } });
+    expect(answer.body).toEqual({
+      status_code: 400,
+      error: { type: 'badRequest' },
+      message: 'Send a JSON object with the text member email_id.',
+    });
   });
 
   it('keeps only the hash of a token, and never logs the token', async () => {
@@ -154,6 +158,21 @@ describe('the token check', () => {
     expect(destroyed).toEqual({ status: 200, body: { status_code: 200 } });
     for (const [, method, path, body] of signedInRequests) {
       expect((await test$.call(path, { method, body, token })).status).toBe(401);
+    }
+  });
+
+  it('refuses the token of an account that is gone, used or not', async () => {
+    const used = await test$.signIn('typewriter.fan@example.com');
+    expect((await test$.call(historyPath(true), { token: used.token })).status).toBe(200);
+    const unused = await test$.signIn('typewriter.fan@example.com');
+    // Another connection, without the service's foreign-key checks, removes the account.
+    const db = new Database(dbFile);
+    db.pragma('foreign_keys = OFF');
+    db.prepare("DELETE FROM users WHERE email_id = 'typewriter.fan@example.com'").run();
+    db.close();
+    for (const { token } of [used, unused]) {
+      const answer = await test$.call(historyPath(true), { token });
+      expect(answer).toMatchObject({ status: 401, body: { error: { type: 'unauthorized' } } });
     }
   });
 

@@ -112,7 +112,11 @@ describe('the sign-in rate limit', () => {
     const refused = await create('Fan@Example.com');
     expect(refused).toEqual({
       status: 429,
-      body: { status_code: 429, error: { type: 'tooManyRequests' }, message: expect.any(String) },
+      body: {
+        status_code: 429,
+        error: { type: 'tooManyRequests' },
+        message: 'Too many sign-in links asked for this address: wait a minute.',
+      },
     });
     expect((await mailbox()).filter((mail) => mail.to === 'fan@example.com')).toHaveLength(5);
     // Another address is not held back, and the next minute lets the first one in again.

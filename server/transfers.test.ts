@@ -1,3 +1,8 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import {
   historyItems,
   historyPath,
@@ -145,6 +150,39 @@ describe('a transfer', () => {
     ).toEqual([]);
   });
 
+  it('makes the recipient, named as typed, one new order per show', async () => {
+    const [rock] = (await summaryOf(fan.token, order(fan.upcoming, 'Rock Night'), 1001)).seat_info;
+    const jazz = (await summaryOf(fan.token, order(fan.upcoming, 'Jazz'), 1001)).seat_info;
+    // The longest address there is, sent with blanks around it.
+    const address = `${'n'.repeat(242)}@example.com`;
+    const answer = await transfer(fan.token, {
+      recipient_email_id: `  ${address} `,
+      user_id: '1001',
+      seat_info: [rock, ...jazz].map(seatEntry),
+    });
+    expect(answer.status).toBe(200);
+    const accounts = (await (await fetch(test$.devUrl('/dev/accounts'))).json()) as unknown[];
+    expect(accounts.at(-1)).toEqual({
+      email_id: address,
+      about: 'Received tickets from fan@example.com.',
+    });
+
+    const recipient = await test$.signIn(address);
+    const received = historyItems(
+      (await test$.call(historyPath(true), { token: recipient.token })).body,
+    );
+    expect(received.map((item) => item.event_title1).sort()).toEqual(
+      [order(fan.upcoming, 'Jazz').event_title1, 'Rock Night'].sort(),
+    );
+    const tickets = [];
+    for (const item of received) {
+      tickets.push(
+        (await summaryOf(recipient.token, item, recipient.id)).seat_info.map((seat) => seat.ticket),
+      );
+    }
+    expect(tickets.flat().sort()).toEqual([rock, ...jazz].map((seat) => seat.ticket).sort());
+  });
+
   it('takes identifiers sent as numeric text', async () => {
     const [seat] = (await summaryOf(fan.token, order(fan.upcoming, 'Jazz'), 1001)).seat_info;
     const answer = await transfer(fan.token, {
@@ -194,6 +232,7 @@ describe('a refused transfer', () => {
     );
     return (await summaryOf(friend.token, item, friend.id)).seat_info[0];
   };
+  const oddSeat = (ticket: unknown) => ({ ft_order_id: 5001, ticket, date_id: 8001 });
   const body = (seat_info: unknown, overrides: Record<string, unknown> = {}) => ({
     recipient_email_id: 'newbie@example.com',
     user_id: '1001',
@@ -221,7 +260,7 @@ describe('a refused transfer', () => {
     [
       'an add-on',
       400,
-      /add-on/,
+      /is an add-on; add-ons cannot be transferred/,
       async () => body([seatEntry((await seatsOf('City Derby')).add_ons[0])]),
     ],
     [
@@ -300,6 +339,50 @@ describe('a refused transfer', () => {
       async () => body([{ ft_order_id: 5001, ticket: 9001 }]),
     ],
     ['no user_id', 400, /user_id/, async () => body([], { user_id: undefined })],
+    ['a ticket numbered 0', 400, /Ticket 0 is not one of/, async () => body([oddSeat(0)])],
+    ...(
+      [
+        ['a negative ticket', -1],
+        ['a ticket that is part of a number', 9001.5],
+        ['a ticket past the whole numbers of a double', 2 ** 53],
+        ['a ticket of 16 digits of text', '1234567890123456'],
+        ['a ticket of text with a sign', '+9001'],
+        ['a ticket of text with blanks', ' 9001'],
+        ['a ticket of empty text', ''],
+        ['a ticket in a list', [9001]],
+      ] as const
+    ).map(([name, ticket]): Case => [name, 400, /seat_info/, async () => body([oddSeat(ticket)])]),
+    ['a seat that is null', 400, /seat_info/, async () => body([null])],
+    [
+      'a seat whose order is no number',
+      400,
+      /seat_info/,
+      async () => body([{ ...oddSeat(9001), ft_order_id: 'x' }]),
+    ],
+    [
+      'more than 200 seats',
+      400,
+      /seat_info must list 1 to 200 seats/,
+      async () => body(Array.from({ length: 201 }, () => oddSeat(9001))),
+    ],
+    [
+      '200 seats, one of them twice',
+      400,
+      /listed twice/,
+      async () => body(Array.from({ length: 200 }, () => oddSeat(9001))),
+    ],
+    [
+      'a recipient that is no text',
+      400,
+      /valid e-mail/,
+      async () => body([], { recipient_email_id: 5 }),
+    ],
+    [
+      'a recipient address of 255 characters',
+      400,
+      /valid e-mail/,
+      async () => body([], { recipient_email_id: `${'a'.repeat(243)}@example.com` }),
+    ],
     ['a body that is not JSON', 400, /JSON/, async () => 'recipient_email_id=newbie@example.com'],
   ];
 
@@ -346,5 +429,52 @@ describe('a refused transfer', () => {
       body([seatEntry(seat)], { recipient_email_id: 'x@example.com' }),
     );
     expect(answer.status).toBe(403);
+  });
+});
+
+describe('a transfer the database fails in', () => {
+  it('is answered 500 and leaves every seat where it was', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'stubvault-transfers-'));
+    const dbFile = join(folder, 'service.sqlite');
+    const failing = await startTestService({ dbFile });
+    try {
+      const { token } = await failing.signIn('fan@example.com');
+      const items = historyItems((await failing.call(historyPath(true), { token })).body);
+      const rockNight = order(items, 'Rock Night');
+      const summary = async () =>
+        (
+          await failing.call(summaryPath(rockNight.ft_order_ids, rockNight.show_id, 1001), {
+            token,
+          })
+        ).body.data as Summary;
+      const before = await summary();
+      // The last write of a transfer fails, after the seats were moved.
+      const db = new Database(dbFile);
+      db.exec(`CREATE TRIGGER fail_record BEFORE INSERT ON transferred_tickets
+               BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+      db.close();
+      const answer = await failing.call(TRANSFER, {
+        method: 'POST',
+        token,
+        body: {
+          recipient_email_id: 'friend@example.com',
+          user_id: '1001',
+          seat_info: before.seat_info.slice(0, 2).map(seatEntry),
+        },
+      });
+      expect(answer).toEqual({
+        status: 500,
+        body: { status_code: 500, error: { type: 'internalError' }, message: expect.any(String) },
+      });
+      expect(await summary()).toEqual(before);
+      const friend = await failing.signIn('friend@example.com');
+      const theirs = historyItems(
+        (await failing.call(historyPath(true), { token: friend.token })).body,
+      );
+      expect(theirs.map((item) => item.event_title1)).toEqual(['Rock Night']);
+    } finally {
+      await failing.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { openDatabase } from './db';
 import { seedDatabase } from './seed';
+import { serveMedia } from './staticFiles';
 import { expectWebp, rawRequest, startTestService, type TestService } from './testSupport';
 
 let folder: string;
@@ -28,6 +29,13 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'secret.txt'), SECRET);
   writeFileSync(join(folder, 'secret'), SECRET);
   symlinkSync(join(folder, 'secret.txt'), join(webRoot, 'linked.txt'));
+  // A folder beside the root whose name starts with the root's.
+  mkdirSync(join(folder, 'dist-private'));
+  writeFileSync(join(folder, 'dist-private', 'secret.txt'), SECRET);
+  symlinkSync(join(folder, 'dist-private', 'secret.txt'), join(webRoot, 'beside.txt'));
+  writeFileSync(join(webRoot, 'assets', 'LOGO.PNG'), 'picture');
+  writeFileSync(join(webRoot, '100% sure.js'), 'console.log("sure");');
+  writeFileSync(join(webRoot, 'data.bin'), 'bytes');
   test$ = await startTestService({ webRoot });
 });
 
@@ -96,6 +104,10 @@ describe('the web build', () => {
     ['/app.js', 'text/javascript; charset=utf-8', 'console.log'],
     ['/assets/font.ttf', 'font/ttf', 'font'],
     ['/tickets/upcoming', 'text/html; charset=utf-8', '<title>StubApp</title>'],
+    ['/assets', 'text/html; charset=utf-8', '<title>StubApp</title>'],
+    ['/assets/LOGO.PNG', 'image/png', 'picture'],
+    ['/100%25%20sure.js', 'text/javascript; charset=utf-8', 'console.log("sure")'],
+    ['/data.bin', 'application/octet-stream', 'bytes'],
   ])('serves %s', async (path, type, content) => {
     const answer = await rawGet(path);
     expect(answer).toEqual({ status: 200, type, body: expect.stringContaining(content) });
@@ -113,6 +125,7 @@ describe('the web build', () => {
     '/..%5csecret.txt',
     '/../secret',
     '/linked.txt',
+    '/beside.txt',
     '/%00/secret.txt',
     '/media/..%2fconfig.ts',
     '/media/posters/..%2f..%2fconfig.ts',
@@ -120,6 +133,27 @@ describe('the web build', () => {
     const answer = await rawGet(path);
     expect(answer.body).not.toContain(SECRET);
     expect(answer.body).not.toContain('readSettings');
+  });
+
+  // The pictures are read straight from disk, with no static server to refuse a path after.
+  it.each([
+    ['/app.js', 200],
+    ['/linked.txt', 404],
+    ['/beside.txt', 404],
+    ['/../secret.txt', 404],
+    ['/assets', 404],
+    ['/.env', 404],
+    ['/assets/.hidden.js', 404],
+    ['/%E0%A4%A', 404],
+  ])('reads a picture of a folder at %s only inside it: %i', async (path, status) => {
+    const reply = await serveMedia(webRoot, path);
+    expect(reply.status).toBe(status);
+    expect(String(reply.body)).not.toContain(SECRET);
+  });
+
+  it('reads a picture of a type it does not know as bytes', async () => {
+    const reply = await serveMedia(webRoot, '/data.bin');
+    expect(reply.headers).toMatchObject({ 'Content-Type': 'application/octet-stream' });
   });
 
   it.each([
@@ -145,6 +179,7 @@ describe('the web build', () => {
   it('says how to build the app when the web root has no page', async () => {
     const bare = await startTestService({ webRoot: join(folder, 'nothing-here') });
     const answer = await fetch(`${bare.service.url}/`);
+    expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await answer.text()).toContain('npm start');
     await bare.close();
   });
@@ -237,7 +272,9 @@ describe('the service paths', () => {
 
   it('serves the posters', async () => {
     for (let poster = 1; poster <= 8; poster += 1) {
-      await expectWebp(await fetch(`${test$.service.url}/media/posters/${poster}.webp`));
+      const answer = await fetch(`${test$.service.url}/media/posters/${poster}.webp`);
+      expect(answer.headers.get('cache-control')).toBe('public, max-age=3600');
+      await expectWebp(answer);
     }
     expect((await fetch(`${test$.service.url}/media/posters/9.webp`)).status).toBe(404);
   });

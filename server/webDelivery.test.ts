@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { sendStaticFile } from './staticFiles';
 import { startTestService, type TestService } from './testSupport';
 
 /** Runs the build's compression step over `folder`, as the build does, in a Node of its own. */
@@ -71,9 +73,14 @@ interface Answer {
 }
 
 /** Sends a request with exactly `headers` (fetch would add and decode an Accept-Encoding). */
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  url = test$.service.url,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const { hostname, port } = new URL(test$.service.url);
+    const { hostname, port } = new URL(url);
     const sent = request({ hostname, port, path, method, headers }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -116,6 +123,7 @@ describe('the web build as served', () => {
   it.each([
     ['br, gzip', 'br'],
     ['gzip, deflate, br, zstd', 'br'],
+    ['*', 'br'],
     ['gzip', 'gzip'],
     ['gzip;q=1, br;q=0', 'gzip'],
     ['identity', undefined],
@@ -201,4 +209,31 @@ describe('the web build as served', () => {
       expect(answer.body.toString()).not.toContain('hidden');
     },
   );
+});
+
+describe('a file that goes missing once found', () => {
+  it('is answered 404 without the encoding of the copy it was to be', async () => {
+    const server = createServer((message, response) =>
+      sendStaticFile(
+        message,
+        response,
+        {
+          root: folder,
+          file: join(folder, 'gone.js.br'),
+          headers: { 'Content-Type': 'text/javascript', 'Content-Encoding': 'br' },
+        },
+        { 'X-Content-Type-Options': 'nosniff' },
+      ),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const answer = await get('/gone.js', {}, 'GET', `http://127.0.0.1:${port}`);
+      expect(answer.status).toBe(404);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
 });

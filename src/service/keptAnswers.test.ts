@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { loadKeptCopies } from '../storage/loadKeptCopies';
 import { endSession } from '../storage/sessionStorage';
 import { startTestSession } from '../storage/testSession';
 import { noAnswer, type ServiceAnswer } from './envelope';
@@ -10,6 +11,13 @@ import {
   type SummaryRequest,
 } from './keptAnswers';
 import type { ticketModel } from './orderRecords';
+
+// The kept copies' module loads as usual unless a test makes it fail.
+const mockLoadActualKeptCopies = async () =>
+  jest.requireActual<typeof import('../storage/keptCopies')>('../storage/keptCopies');
+jest.mock('../storage/loadKeptCopies', () => ({
+  loadKeptCopies: jest.fn(() => mockLoadActualKeptCopies()),
+}));
 
 type Result = ServiceAnswer | Error | undefined;
 
@@ -138,6 +146,34 @@ describe('summaryOrKeptCopy', () => {
     expect((await loadSummary(3, offline())).savedAt).toBeNull();
   });
 
+  it('takes an order named by a list of ids and by their text for the same one', async () => {
+    const byList = { show_id: 7001, ft_order_ids: [5001, 5002] };
+    const byText = { show_id: '7001', ft_order_ids: '5001,5002' };
+    await summaryOrKeptCopy(byList, async () => summaryAnswer(11));
+    await settle();
+    expect((await summaryOrKeptCopy(byText, async () => offline())).answer).toEqual(
+      summaryAnswer(11),
+    );
+  });
+
+  it('keeps apart orders whose ids or shows only run together', async () => {
+    const orders = [
+      { show_id: 7001, ft_order_ids: [1, 23] },
+      { show_id: 7001, ft_order_ids: [12, 3] },
+      { show_id: 70, ft_order_ids: '5001' },
+      { show_id: 7, ft_order_ids: '05001' },
+    ];
+    for (const [index, ref] of orders.entries()) {
+      await summaryOrKeptCopy(ref, async () => summaryAnswer(index));
+    }
+    await settle();
+    for (const [index, ref] of orders.entries()) {
+      expect((await summaryOrKeptCopy(ref, async () => offline())).answer).toEqual(
+        summaryAnswer(index),
+      );
+    }
+  });
+
   it.each<[string, Result]>([
     ['a 401', { status_code: 401 }],
     [
@@ -149,6 +185,24 @@ describe('summaryOrKeptCopy', () => {
     await loadSummary(1, summaryAnswer(11));
     await settle();
     await expect(loadSummary(1, result)).resolves.toEqual({ answer: result, savedAt: null });
+    await settle();
+    expect((await loadSummary(1, offline())).answer).toEqual(summaryAnswer(11));
+  });
+});
+
+describe("without the kept copies' module", () => {
+  beforeEach(() => {
+    jest.mocked(loadKeptCopies).mockClear().mockRejectedValue(new Error('Loading chunk failed'));
+  });
+  afterEach(() => jest.mocked(loadKeptCopies).mockImplementation(mockLoadActualKeptCopies));
+
+  it('hands back the answer, or the failure when none came', async () => {
+    const fresh = ordersAnswer(1);
+    await expect(loadOrders(true, fresh)).resolves.toEqual({ answer: fresh, savedAt: null });
+    const failure = offline();
+    await expect(loadSummary(1, failure)).resolves.toEqual({ answer: failure, savedAt: null });
+    await settle();
+    expect(loadKeptCopies).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -225,6 +279,13 @@ describe('prefetchSummaries', () => {
     expect(calls).toHaveLength(3);
     expect((await loadSummary(1, offline())).savedAt).toBeNull();
     expect((await loadSummary(3, offline())).savedAt).toBe(SAVED_AT);
+  });
+
+  it('sends nothing when stopped before the session is read', async () => {
+    const { request } = answeredByTest();
+    prefetchSummaries(ORDERS, request)();
+    await settle();
+    expect(request).not.toHaveBeenCalled();
   });
 
   it('sends nothing without a readable session', async () => {

@@ -21,6 +21,13 @@ async function storeSessionOf(user_id: string) {
   );
 }
 
+/** The stored text of a copy of SLOT for u-4242, with `changes` made to it. */
+const keptText = (changes: Record<string, unknown>) =>
+  encipher(
+    JSON.stringify({ owner: 'u-4242', slot: SLOT, savedAt: 1, value: ORDER, ...changes }),
+    'keptCopies',
+  );
+
 const keptKeys = async () =>
   (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('kept_copy_'));
 
@@ -123,10 +130,21 @@ describe('kept copies', () => {
     );
   });
 
+  it('reads a copy written in its stored form, whoever wrote it', async () => {
+    await keepCopy(SLOT, { old: true }, sessionGeneration());
+    const [key] = await keptKeys();
+    await AsyncStorage.setItem(key, keptText({}));
+    await expect(readKeptCopy(SLOT)).resolves.toEqual({ value: ORDER, savedAt: 1 });
+  });
+
   it.each<[string, () => string]>([
     ['damaged', () => 'not a cipher text'],
     ['enciphered under another pass phrase', () => encipher(JSON.stringify(ORDER), 'token')],
     ['without its owner and time', () => encipher(JSON.stringify({ value: ORDER }), 'keptCopies')],
+    ['the JSON null', () => encipher('null', 'keptCopies')],
+    ['holding its time as text', () => keptText({ savedAt: '1700000000000' })],
+    ['without its value', () => keptText({ value: undefined })],
+    ['of another slot of the same user', () => keptText({ slot: 'summary:7002:5002' })],
   ])('reads a copy that is %s as none', async (_name, text) => {
     await keepCopy(SLOT, ORDER, sessionGeneration());
     const [key] = await keptKeys();
