@@ -85,7 +85,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     userInterfaceStyle: 'automatic',
     icon: './src/assets/images/logoRed.png',
-    ios: { bundleIdentifier: 'com.korvane.stubapp', supportsTablet: true },
+    ios: {
+      bundleIdentifier: 'com.korvane.stubapp',
+      supportsTablet: true,
+      // Before iOS 17 the system's event editor opens only with calendar access.
+      infoPlist: {
+        NSCalendarsUsageDescription: 'StubApp adds the shows you choose to your calendar.',
+      },
+    },
     // The session is kept on the device alone: no backup copies it to the cloud or a computer.
     android: { package: 'com.korvane.stubapp', allowBackup: false },
     web: { bundler: 'metro', output: 'single', name: 'StubApp', backgroundColor: '#FFFFFF' },
