@@ -69,7 +69,6 @@ export function icsText(event: CalendarEvent, now: Date): string {
 
 /** The file name of the event: its title, without the characters a file name cannot hold. */
 export function icsFileName(event: CalendarEvent): string {
-  // eslint-disable-next-line no-control-regex
   const name = event.title.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ').replace(/\s+/g, ' ');
   return `${name.trim() || 'Event'}.ics`;
 }
