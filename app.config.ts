@@ -89,8 +89,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'com.korvane.stubapp',
       supportsTablet: true,
-      // The mail launcher also asks for Email.cz, whose scheme the plugin below leaves out.
-      infoPlist: { LSApplicationQueriesSchemes: ['szn-email'] },
+      infoPlist: {
+        // The mail launcher also asks for Email.cz, whose scheme the plugin below leaves out.
+        LSApplicationQueriesSchemes: ['szn-email'],
+        // Before iOS 17 the system's event editor opens only with calendar access.
+        NSCalendarsUsageDescription: 'StubApp adds the shows you choose to your calendar.',
+      },
     },
     // The session is kept on the device alone: no backup copies it to the cloud or a computer.
     android: { package: 'com.korvane.stubapp', allowBackup: false },

@@ -26,6 +26,10 @@ jest.mock('./src/screens/ticketTransfer/loadSuccessAnimation', () => ({
 jest.mock('./src/storage/loadKeptCopies', () => ({
   loadKeptCopies: async () => jest.requireActual('./src/storage/keptCopies'),
 }));
+// A test's own mock of the calendar module is the one loaded.
+jest.mock('./src/platform/loadAddToCalendar', () => ({
+  loadAddToCalendar: async () => require('./src/platform/addToCalendar'),
+}));
 // The same holds for the screens loaded on demand.
 jest.mock('./src/app/screenLoaders', () => ({
   loadHomeScreen: async () => jest.requireActual('./src/screens/myTickets/HomeScreen'),

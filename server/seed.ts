@@ -259,8 +259,8 @@ const USERS: UserSpec[] = [
     email: 'collector@example.com',
     shape: 'flat',
     about:
-      'Flat sign-in link, numeric id. 60 upcoming orders of a tour in four cities: the list shows ' +
-      'the first 50; search for "rock", "jazz" or "Madrid". 1 past order of 20 tickets.',
+      'Flat sign-in link, numeric id. 60 upcoming orders of a tour in four cities, in two pages ' +
+      'of the list; search for "rock", "jazz" or "Seville". 1 past order of 20 tickets.',
     purchases: collectorPurchases(),
   },
   {

@@ -107,11 +107,39 @@ test('search finds orders by title and opens the tapped one', async () => {
   await page.locator('[data-testid="ticket-card"]').first().getByText('Rock Night').waitFor();
 });
 
-test('the user with 60 upcoming orders sees exactly the first 50', async () => {
+test('the user with 60 upcoming orders reaches every one by scrolling, and finds each', async () => {
   const page = await newPage(run.browser);
+  const skips = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/order_history')) skips.push(url.searchParams.get('skip'));
+  });
   await signInAs(page, run.service.url, 'collector@example.com');
   await cards(page).first().waitFor();
-  assert.equal((await allCardIds(page)).size, 50);
+  assert.deepEqual(skips, ['0']);
+  assert.equal((await allCardIds(page)).size, 60);
+  assert.deepEqual(skips, ['0', '50']);
+
+  // Hold the search's second page back, so that what the search says meanwhile can be seen.
+  let releasePage;
+  const held = new Promise((resolve) => (releasePage = resolve));
+  await page.route(
+    '**/order_history?skip=50&*',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByPlaceholder('Find Event').fill('Seville');
+  await page.getByText('Searching all orders…').waitFor();
+  releasePage();
+  // The first Seville order is on the first page, the last one on the second.
+  await page.getByRole('button', { name: 'Punk Rock Picnic: Seville' }).waitFor();
+  await page.getByRole('button', { name: 'Rock Night: Seville' }).waitFor();
+  assert.equal(await page.getByText('Searching all orders…').count(), 0);
+  assert.deepEqual(skips, ['0', '50', '0', '50']);
 });
 
 test('a user without upcoming orders sees the empty view', async () => {

@@ -87,6 +87,18 @@ export function ordersOrKeptCopy<Answer>(upcomingOnly: boolean, request: () => P
   return answerOrKeptCopy(ordersSlot(upcomingOnly), goodOrders, request);
 }
 
+/**
+ * Keeps `orders` as the list of one tab, every page loaded so far, provided that the session is
+ * still the one of `generation`; not waited for.
+ */
+export function keepOrderList(
+  upcomingOnly: boolean,
+  orders: readonly ticketModel[],
+  generation: number,
+): void {
+  keep(ordersSlot(upcomingOnly), { status_code: 200, data: { trans: orders } }, generation);
+}
+
 /** One order summary by `request`, kept when good, the kept one when no answer came. */
 export function summaryOrKeptCopy<Answer>(order: OrderRef, request: () => Promise<Answer>) {
   return answerOrKeptCopy(summarySlot(order), goodSummary, request);

@@ -15,7 +15,7 @@ export interface ticketModel {
   ft_order_ids: Identifier | Identifier[];
 }
 
-/** The one page of orders that the lists and the search ask for: the first 50. */
+/** The first page of orders that the lists and the search ask for: the first 50. */
 export const ORDERS_PAGE = { skip: 0, limit: 50 } as const;
 
 /** The order list of an order-history answer, its entries that are records; null when it holds none. */

@@ -242,19 +242,86 @@ describe('SearchScreen', () => {
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
   });
 
-  it('searches only the first 50 orders, the page that the request asks for', async () => {
-    const held = Array.from({ length: 60 }, (_, index) => order(index + 1, `Show ${index + 1}`));
+  it.each<[string, number, number[], string, string[]]>([
+    ['50 + 50 + 10 orders', 110, [0, 50, 100], 'Show 101', ['Show 101']],
+    ['exactly 50 orders', 50, [0, 50], 'Show 5', ['Show 5', 'Show 50']],
+    ['a short first page', 49, [0], 'Show 4', ['Show 4', 'Show 40', 'Show 41', 'Show 42']],
+  ])('searches every page of %s', async (_name, count, skips, query, found) => {
+    const held = Array.from({ length: count }, (_, index) => order(index + 1, `Show ${index + 1}`));
     jest
       .mocked(fetchTicketsData)
       .mockImplementation(async (_navigation, skip, limit) => page(held.slice(skip, skip + limit)));
     renderSearch();
     await act(async () => undefined);
-    expect(fetchTicketsData).toHaveBeenCalledWith(expect.anything(), 0, 50, true);
-    type('Show 5');
-    expect(cards()).toEqual(['Show 5', 'Show 50']);
-    type('Show 51');
-    expect(cards()).toEqual([]);
-    expect(noResults()).not.toBeNull();
+    expect(jest.mocked(fetchTicketsData).mock.calls.map((call) => call.slice(1))).toEqual(
+      skips.map((skip) => [skip, 50, true]),
+    );
+    type(query);
+    expect(cards().slice(0, found.length)).toEqual(found);
+  });
+
+  describe('over more than one page', () => {
+    const held = Array.from({ length: 110 }, (_, index) => order(index + 1, `Show ${index + 1}`));
+    const searchingAll = () => screen.queryByText('Searching all orders…');
+
+    /** Answers the page requests one by one, each when the test says so. */
+    function pagesOnRequest() {
+      const pending: ((answer: Answer) => void)[] = [];
+      jest
+        .mocked(fetchTicketsData)
+        .mockImplementation(() => new Promise<Answer>((resolve) => pending.push(resolve)));
+      return (position: number, answer: Answer) => act(async () => pending[position](answer));
+    }
+    const pageAt = (skip: number) => page(held.slice(skip, skip + 50));
+
+    it('says it is searching all orders and filters only once every page is in', async () => {
+      const answer = pagesOnRequest();
+      renderSearch();
+      type('Show 11');
+      expect(searchingAll()).toBeNull();
+      await answer(0, pageAt(0));
+      expect(searchingAll()).not.toBeNull();
+      expect(busy()).not.toBeNull();
+      expect(cards()).toEqual([]);
+      await answer(1, pageAt(50));
+      expect(searchingAll()).not.toBeNull();
+      await answer(2, pageAt(100));
+      expect(searchingAll()).toBeNull();
+      expect(busy()).toBeNull();
+      expect(cards()).toEqual(['Show 11', 'Show 110']);
+    });
+
+    it('searches the orders loaded when a later page fails', async () => {
+      const answer = pagesOnRequest();
+      renderSearch();
+      await answer(0, pageAt(0));
+      await answer(1, noAnswer('Failed to fetch'));
+      expect(fetchTicketsData).toHaveBeenCalledTimes(2);
+      expect(searchingAll()).toBeNull();
+      type('Show 5');
+      expect(cards()).toEqual(['Show 5', 'Show 50']);
+    });
+
+    it('asks for no more pages once it has gone', async () => {
+      const answer = pagesOnRequest();
+      renderSearch();
+      await answer(0, pageAt(0));
+      screen.unmount();
+      await answer(1, pageAt(50));
+      expect(fetchTicketsData).toHaveBeenCalledTimes(2);
+    });
+
+    it('searches every page of the kept list without an answer, asking for no more', async () => {
+      await AsyncStorage.clear();
+      startTestSession('42');
+      await ordersOrKeptCopy(true, async () => page(held));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await renderLoaded(noAnswer('Failed to fetch'));
+      expect(fetchTicketsData).toHaveBeenCalledTimes(1);
+      expect(searchingAll()).toBeNull();
+      type('Show 110');
+      expect(cards()).toEqual(['Show 110']);
+    });
   });
 
   it.each([true, false])(

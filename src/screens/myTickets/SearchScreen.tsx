@@ -16,8 +16,9 @@ import { fieldFrameStyle } from '../../components/fieldFrame';
 import { InputTextComponent } from '../../components/InputTextComponent';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { responsiveFontSize } from '../../components/sizing';
-import { hasStatus, orderListOf, type ticketModel } from '../../service';
-import { readableAnswer, requestOrders } from '../../service/upcomingOrders';
+import type { ticketModel } from '../../service';
+import { firstPageOf, requestRemainingPages } from '../../service/orderPages';
+import { requestOrders } from '../../service/upcomingOrders';
 import { useTheme } from '../../store';
 import { imageForMode, images } from '../../theme/images';
 import { palette } from '../../theme/palette';
@@ -32,8 +33,10 @@ const ICON_SIZE = 18;
 const ICON_INSET = 12;
 
 /**
- * Finds the orders of one tab by event title as the user types, shown as event cards. Without
- * an answer from the service it searches the tab's kept list, under a notice.
+ * Finds the orders of one tab by event title as the user types, shown as event cards. When the
+ * first page of orders is full, the pages after it are loaded before the first search, so that
+ * every order of the tab is found. Without an answer from the service it searches the tab's kept
+ * list, under a notice.
  */
 export function SearchScreen({ navigation, route }: Props) {
   const { hasUpcomingTicket } = route.params;
@@ -42,6 +45,7 @@ export function SearchScreen({ navigation, route }: Props) {
   const [query, setQuery] = useState('');
   const [fieldActive, setFieldActive] = useState(true);
   const [busy, setBusy] = useState(false);
+  const [searchingAll, setSearchingAll] = useState(false);
   const [results, setResults] = useState<ticketModel[]>([]);
   const [savedAt, setSavedAt] = useState<number | null>(null);
   // The loaded orders only feed the filter. The query is mirrored so that the load, when it
@@ -60,21 +64,31 @@ export function SearchScreen({ navigation, route }: Props) {
   };
 
   useEffect(() => {
+    let shownHere = true;
+    const stillShown = () => shownHere;
     const getAllUpcomingTicketsData = async () => {
       setBusy(true);
       const shown = await requestOrders(navigation, hasUpcomingTicket);
       setSavedAt(shown.savedAt);
-      const readable = readableAnswer(shown);
-      const trans = hasStatus(readable, 200) ? orderListOf(readable) : null;
-      if (trans === null) {
+      let pages = firstPageOf(shown);
+      if (pages === null) {
         console.warn('The orders to search could not be read', shown.answer);
       } else {
+        if (pages.nextSkip !== null) {
+          setSearchingAll(true);
+          pages = await requestRemainingPages(navigation, hasUpcomingTicket, pages, stillShown);
+          setSearchingAll(false);
+        }
+        const trans = pages.orders;
         allOrders.current = trans;
         setResults((previous) => filterOrders(trans, currentQuery.current, previous));
       }
       setBusy(false);
     };
     getAllUpcomingTicketsData();
+    return () => {
+      shownHere = false;
+    };
   }, [hasUpcomingTicket, navigation]);
 
   const goBack = () => {
@@ -162,6 +176,11 @@ export function SearchScreen({ navigation, route }: Props) {
           <ActivityIndicator size="large" color={palette.korvaneRed} />
         </View>
       )}
+      {searchingAll && (
+        <Text role="status" style={[styles.searchingAll, { color: theme.PRIMARY_TEXT_COLOR }]}>
+          Searching all orders…
+        </Text>
+      )}
       {resultsArea}
     </SafeAreaView>
   );
@@ -200,6 +219,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  searchingAll: {
+    textAlign: 'center',
+    fontFamily: 'Poppins-Medium',
+    fontSize: responsiveFontSize(1.8),
   },
   list: { flex: 1 },
   listContent: { paddingBottom: 24 },

@@ -442,3 +442,154 @@ describe('ShowTicketsScreen with the orders asked for while the app started', ()
     expect(refreshing()).toBe(false);
   });
 });
+
+describe('ShowTicketsScreen, page after page', () => {
+  const held = Array.from({ length: 110 }, (_, index) => order(index + 1, `Show ${index + 1}`));
+  const pageAt = (skip: number, count = 50) => page(...held.slice(skip, skip + count));
+  const shownIds = (): number[] =>
+    screen.getByTestId('order-list').props.data.map((item: ticketModel) => item.id);
+  const skipsAsked = () => jest.mocked(fetchTicketsData).mock.calls.map((call) => call[1]);
+  const moreSpinner = () => screen.queryByRole('progressbar', { name: 'Loading more orders' });
+
+  /** The user nears the end of the list. */
+  async function scrollToEnd() {
+    await act(async () => {
+      screen.getByTestId('order-list').props.onEndReached({ distanceFromEnd: 0 });
+    });
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    startTestSession('42');
+    jest.mocked(fetchTicketDetails).mockResolvedValue({ status_code: 200, data: {} });
+  });
+
+  it('asks for the next page near the end while pages come back full: 50 + 50 + 10', async () => {
+    const { answer } = deferredAnswers();
+    renderList();
+    await scrollToEnd();
+    expect(skipsAsked()).toEqual([0]);
+    await answer(0, pageAt(0));
+    await scrollToEnd();
+    expect(moreSpinner()).not.toBeNull();
+    await answer(1, pageAt(50));
+    expect(moreSpinner()).toBeNull();
+    await scrollToEnd();
+    await answer(2, pageAt(100));
+    await scrollToEnd();
+    expect(skipsAsked()).toEqual([0, 50, 100]);
+    expect(jest.mocked(fetchTicketsData).mock.calls[2]).toEqual([mockNavigation, 100, 50, true]);
+    expect(shownIds()).toEqual(held.map((item) => item.id));
+  });
+
+  it('asks once more after exactly 50, and no further when that page holds none', async () => {
+    const { answer } = deferredAnswers();
+    renderList(false);
+    await answer(0, pageAt(0));
+    await scrollToEnd();
+    await answer(1, page());
+    await scrollToEnd();
+    expect(skipsAsked()).toEqual([0, 50]);
+    expect(shownIds()).toHaveLength(50);
+    expect(screen.queryByText(NO_TICKETS)).toBeNull();
+  });
+
+  it('asks for no page twice at once', async () => {
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(0, pageAt(0));
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(skipsAsked()).toEqual([0, 50]);
+    await answer(1, pageAt(50));
+    await scrollToEnd();
+    expect(skipsAsked()).toEqual([0, 50, 100]);
+  });
+
+  it.each<[string, Answer]>([
+    ['no answer', noAnswer('Failed to fetch')],
+    ['a 500', { status_code: 500 }],
+  ])('keeps the cards after %s to a later page, and asks again on scrolling', async (_n, fail) => {
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(0, pageAt(0));
+    await scrollToEnd();
+    await answer(1, fail);
+    expect(shownIds()).toHaveLength(50);
+    expect(moreSpinner()).toBeNull();
+    await scrollToEnd();
+    expect(skipsAsked()).toEqual([0, 50, 50]);
+    await answer(2, pageAt(50));
+    expect(shownIds()).toHaveLength(100);
+  });
+
+  it.each<[string, [number, Answer][], number[]]>([
+    [
+      'after the new list',
+      [
+        [2, page(order(900, 'Fresh'))],
+        [1, pageAt(50)],
+      ],
+      [900],
+    ],
+    [
+      'before a new list that fails',
+      [
+        [1, pageAt(50)],
+        [2, { status_code: 500 }],
+      ],
+      [],
+    ],
+  ])('drops a page of the list a pull replaced, coming %s', async (_name, answers, shown) => {
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(0, pageAt(0));
+    await scrollToEnd();
+    await pullToRefresh();
+    for (const [position, result] of answers) await answer(position, result);
+    expect(shownIds()).toEqual(shown);
+    expect(moreSpinner()).toBeNull();
+  });
+
+  it('drops a page of a list that a later answer to overlapping pulls replaced', async () => {
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(0, page(order(900, 'First')));
+    await pullToRefresh();
+    await pullToRefresh();
+    await answer(1, pageAt(0));
+    await scrollToEnd();
+    await answer(2, page(order(901, 'Second request')));
+    await answer(3, pageAt(50));
+    expect(shownIds()).toEqual([901]);
+  });
+
+  it('fetches the summaries of the first page ahead once, not again for each page', async () => {
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(0, pageAt(0));
+    await waitFor(() => expect(fetchTicketDetails).toHaveBeenCalledTimes(10));
+    await scrollToEnd();
+    await answer(1, pageAt(50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(fetchTicketDetails).toHaveBeenCalledTimes(10);
+  });
+
+  it('keeps every page loaded, and shows them all when no answer comes', async () => {
+    const { answer } = deferredAnswers();
+    const view = renderList();
+    await answer(0, pageAt(0));
+    await scrollToEnd();
+    await answer(1, pageAt(50));
+    await scrollToEnd();
+    await answer(2, pageAt(100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    view.unmount();
+    renderList();
+    await answer(3, noAnswer('Failed to fetch'));
+    expect(shownIds()).toHaveLength(110);
+    expect(screen.getByTestId('offline-notice')).toBeTruthy();
+    await scrollToEnd();
+    expect(skipsAsked()).toEqual([0, 50, 100, 0]);
+  });
+});

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -14,8 +15,8 @@ import { OfflineNotice } from '../../components/OfflineNotice';
 import { PullToRefreshView } from '../../components/PullToRefreshView';
 import { fetchTicketDetails, orderListOf, type ticketModel } from '../../service';
 import { prefetchSummaries } from '../../service/keptAnswers';
+import { firstPageOf, requestNextPage } from '../../service/orderPages';
 import {
-  ordersOf,
   readableAnswer,
   requestOrders,
   settledUpcomingOrders,
@@ -38,6 +39,12 @@ const SCREENS_KEPT_DRAWN = 5;
 
 interface ListState {
   orders: ticketModel[];
+  /** The orders of the first page: those whose summaries are fetched ahead. */
+  firstPage: ticketModel[];
+  /** Where the next page starts; null when there is none to ask for. */
+  nextSkip: number | null;
+  /** True while the next page is asked for: a spinner shows under the last card. */
+  loadingMore: boolean;
   firstLoad: boolean;
   refreshing: boolean;
   noTickets: boolean;
@@ -47,6 +54,9 @@ interface ListState {
 
 const LOADING: ListState = {
   orders: [],
+  firstPage: [],
+  nextSkip: null,
+  loadingMore: false,
   firstLoad: true,
   refreshing: false,
   noTickets: false,
@@ -60,14 +70,18 @@ function warnIfUnreadable(shown: ShownOrders): void {
 }
 
 /**
- * The list once an answer is in: its orders when it is a good answer, the empty view for an
- * empty list, and otherwise the orders shown before.
+ * The list once the first page's answer is in: its orders when it is a good answer, the empty
+ * view for an empty list, and otherwise the orders shown before, with no pages after them.
  */
 function listAfter(previous: ListState, shown: ShownOrders): ListState {
-  const listed = ordersOf(shown);
+  const pages = firstPageOf(shown);
+  const listed = pages?.orders.length ? pages : null;
   return {
-    orders: listed?.length ? listed : previous.orders,
-    noTickets: previous.noTickets || listed?.length === 0,
+    orders: listed ? listed.orders : previous.orders,
+    firstPage: listed ? listed.orders : previous.firstPage,
+    nextSkip: listed ? listed.nextSkip : null,
+    loadingMore: false,
+    noTickets: previous.noTickets || pages?.orders.length === 0,
     savedAt: shown.savedAt,
     firstLoad: false,
     refreshing: false,
@@ -84,7 +98,8 @@ interface ShowTicketsScreenProps {
  * The order list of one tab: skeletons while loading, the event cards, or the empty view. When
  * the service gives no answer it shows the list kept from the last good one, under a notice.
  * Once the Upcoming list shows fresh orders, the summaries of the first of them are fetched
- * ahead, until the list changes or goes.
+ * ahead, until the list changes or goes. While pages come back full, the next one is asked for
+ * as the user nears the end of the list, one at a time.
  */
 export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTicketsScreenProps) {
   const navigation = useNavigation<StackNavigator>();
@@ -93,9 +108,13 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
   const [list, setList] = useState<ListState>(() =>
     startedList ? listAfter(LOADING, startedList) : LOADING,
   );
-  const { orders, firstLoad, refreshing, noTickets, savedAt } = list;
+  const { orders, firstPage, nextSkip, loadingMore, firstLoad, refreshing, noTickets, savedAt } =
+    list;
   const firstLoadPending = useRef(startedList === undefined);
   const scrollTop = useRef(0);
+  // Counts the lists shown: a page asked for by a list that has gone since is dropped.
+  const shownList = useRef(0);
+  const pageInFlight = useRef(false);
 
   const request = useCallback(
     () => requestOrders(navigation, hasUpcomingTicket),
@@ -106,15 +125,17 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
   const show = useCallback((shown: ShownOrders) => {
     warnIfUnreadable(shown);
     firstLoadPending.current = false;
+    shownList.current += 1;
     setList((previous) => listAfter(previous, shown));
   }, []);
 
   /** A load after the first one drops the list and shows the skeletons until the answer. */
   const getAllUpcomingTicketsData = useCallback(() => {
+    if (!firstLoadPending.current) shownList.current += 1;
     setList((previous) =>
       firstLoadPending.current
         ? { ...previous, noTickets: false }
-        : { ...previous, noTickets: false, savedAt: null, orders: [], refreshing: true },
+        : { ...LOADING, firstLoad: false, refreshing: true },
     );
     request().then(show);
   }, [request, show]);
@@ -131,9 +152,25 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
   }, [hasUpcomingTicket, request, show, startedList]);
 
   useEffect(() => {
-    if (!hasUpcomingTicket || savedAt !== null || orders.length === 0) return undefined;
-    return prefetchSummaries(orders, fetchTicketDetails);
-  }, [hasUpcomingTicket, orders, savedAt]);
+    if (!hasUpcomingTicket || savedAt !== null || firstPage.length === 0) return undefined;
+    return prefetchSummaries(firstPage, fetchTicketDetails);
+  }, [hasUpcomingTicket, firstPage, savedAt]);
+
+  /** Asks for the next page, unless one is on its way; a failed one is asked for again. */
+  const loadNextPage = useCallback(() => {
+    if (nextSkip === null || pageInFlight.current || firstLoad || refreshing) return;
+    pageInFlight.current = true;
+    const askedBy = shownList.current;
+    const stillShown = () => shownList.current === askedBy;
+    setList((previous) => ({ ...previous, loadingMore: true }));
+    requestNextPage(navigation, hasUpcomingTicket, { orders, nextSkip }, stillShown).then(
+      (pages) => {
+        pageInFlight.current = false;
+        // Null, and nothing added, for a failed page and for one whose list has gone.
+        setList((previous) => ({ ...previous, ...pages, loadingMore: false }));
+      },
+    );
+  }, [firstLoad, hasUpcomingTicket, navigation, nextSkip, orders, refreshing]);
 
   const isAtTop = useCallback(() => scrollTop.current <= 0, []);
 
@@ -172,6 +209,9 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
         maxToRenderPerBatch={CARDS_PER_BATCH}
         windowSize={SCREENS_KEPT_DRAWN}
         ListHeaderComponent={header}
+        ListFooterComponent={loadingMore ? <MorePagesIndicator /> : null}
+        onEndReached={loadNextPage}
+        onEndReachedThreshold={1}
         onScroll={onScroll}
         scrollEventThrottle={32}
         showsVerticalScrollIndicator={false}
@@ -189,6 +229,15 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
   );
 }
 
+function MorePagesIndicator() {
+  return (
+    <View accessible aria-label="Loading more orders" role="progressbar" style={styles.more}>
+      <ActivityIndicator color={palette.korvaneRed} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
+  more: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -413,3 +413,35 @@ describe('TicketsDetailsCarousalScreen without an answer', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
+
+describe('TicketsDetailsCarousalScreen, the show’s own actions', () => {
+  const showActions = () =>
+    ['Add to Calendar', 'Directions'].filter((name) => screen.queryByRole('button', { name }));
+  const webEvent: ServiceAnswer = {
+    status_code: 200,
+    data: { seat_info: [seat(1)], add_ons: [], event_title: 'Online Masterclass' },
+  };
+
+  it.each<[string, ServiceAnswer, Partial<Params>, string[]]>([
+    ['an upcoming order', summary([seat(1), seat(2)]), {}, ['Add to Calendar', 'Directions']],
+    [
+      'an upcoming order of add-ons only',
+      summary([], [seat(9)]),
+      {},
+      ['Add to Calendar', 'Directions'],
+    ],
+    ['an upcoming web event', webEvent, {}, ['Add to Calendar']],
+    ['a past order', summary([seat(1)]), { hasUpcomingTicket: false }, []],
+    ['an order without tickets', summary([]), {}, []],
+  ])('offers for %s', async (_name, answer, params, offered) => {
+    await openWith(answer, params);
+    expect(showActions()).toEqual(offered);
+  });
+
+  it('offers neither while the order loads', async () => {
+    jest.mocked(fetchTicketDetails).mockReturnValue(new Promise(() => undefined));
+    renderCarousel();
+    await act(async () => {});
+    expect(showActions()).toEqual([]);
+  });
+});

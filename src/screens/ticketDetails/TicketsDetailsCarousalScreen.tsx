@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,6 +26,8 @@ import { endSession, readCredentials } from '../../storage/sessionStorage';
 import { useTheme } from '../../store';
 import { ContentLoadingComponent } from '../myTickets/ContentLoadingComponent';
 import { hasAddOns, offersTransfer, ticketCaption } from './carouselState';
+import { ShowActions } from './ShowActions';
+import { showEventOf } from './showEvent';
 import { SingleTicketCartComponent, ticketCardSize } from './SingleTicketCartComponent';
 import { TicketCarousel } from './TicketCarousel';
 import { ticketSummary } from './ticketCard';
@@ -150,6 +152,14 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       hasShowSection,
     });
   const caption = ticketCaption(order.tickets, activeIndex);
+  const showEvent = useMemo(
+    () =>
+      showEventOf(
+        { eventTitle: order.eventTitle, address: order.location, tickets: order.tickets },
+        { show_id, ft_order_ids },
+      ),
+    [order, show_id, ft_order_ids],
+  );
 
   const slideWidth = Math.round(window.width);
   const cardSize = ticketCardSize(window);
@@ -198,6 +208,9 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
               onPressButton={handleSaveAndNavigate}
             />
           </View>
+        )}
+        {!loading && hasUpcomingTicket === true && (
+          <ShowActions event={showEvent} width={cardSize.width} />
         )}
       </View>
       <CustomAlert
