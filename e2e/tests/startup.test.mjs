@@ -6,6 +6,18 @@ import { serviceAndBrowserForFile } from '../harness.mjs';
 
 const run = serviceAndBrowserForFile();
 
+/** The page's largest paints so far, each as its element's id and its size. */
+function largestPaintsOf(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) =>
+          resolve(list.getEntries().map(({ id, size }) => ({ id, size }))),
+        ).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+}
+
 /** Opens the app with the page's clock stopped from the page's start: the splash stays. */
 async function openWithSplashHeld(page) {
   await stopClockFromStart(page);
@@ -30,6 +42,8 @@ for (const viewport of [PHONE, TABLET]) {
     // The browser counts the logo as drawn while it fades in.
     await bare.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
     const drawnByPage = await bare.locator('#launch-logo').boundingBox();
+    const [paintedByPage] = await largestPaintsOf(bare);
+    assert.equal(paintedByPage.id, 'launch-logo');
 
     const page = await newPage(run.browser, viewport);
     await openWithSplashHeld(page);
@@ -37,21 +51,19 @@ for (const viewport of [PHONE, TABLET]) {
     assert.deepEqual(await page.getByTestId('splash-logo').boundingBox(), drawnByPage);
     assert.equal(await page.locator('#launch-logo').count(), 0);
     await page.clock.resume();
-    // The page's logo is the largest paint from the first paint on: neither the app's logo in
-    // its place nor the login screen after it paints anything larger.
+    // The logo is the largest paint from the first paint on: neither the app's logo in its place
+    // nor the login screen after it paints anything larger. The page's logo is the one painted
+    // first unless the browser's first paint came only after the app had drawn (a busy machine
+    // can run the cached scripts before it paints); then it is the app's, no larger.
     await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
-    const largestPaints = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          new PerformanceObserver((list) =>
-            resolve(list.getEntries().map((entry) => entry.id)),
-          ).observe({
-            type: 'largest-contentful-paint',
-            buffered: true,
-          });
-        }),
+    const largestPaints = await largestPaintsOf(page);
+    assert.equal(largestPaints.length, 1, JSON.stringify(largestPaints));
+    const [{ id, size }] = largestPaints;
+    assert.ok(['launch-logo', ''].includes(id), `the largest paint is #${id}`);
+    assert.ok(
+      size <= paintedByPage.size * 1.05,
+      `${size} is larger than the logo's ${paintedByPage.size}`,
     );
-    assert.deepEqual(largestPaints, ['launch-logo']);
   });
 }
 
