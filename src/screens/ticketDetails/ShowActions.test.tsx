@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { addToCalendar } from '../../platform/addToCalendar';
 import type { CalendarEvent } from '../../platform/calendarEvent';
@@ -39,10 +39,14 @@ describe('ShowActions', () => {
     await waitFor(() => expect(addToCalendar).toHaveBeenCalledWith(EVENT));
   });
 
-  it('opens the venue in the maps app, its address encoded (iOS in these tests)', () => {
+  it("opens the venue in the platform's maps app, its address encoded", () => {
     render(<ShowActions event={EVENT} width={300} />);
     fireEvent.press(action('Directions')!);
-    expect(openURL).toHaveBeenCalledWith('maps:?q=Harbour%20Arena%2C%20Pier%204');
+    expect(openURL).toHaveBeenCalledWith(
+      Platform.OS === 'ios'
+        ? 'maps:?q=Harbour%20Arena%2C%20Pier%204'
+        : 'geo:0,0?q=Harbour%20Arena%2C%20Pier%204',
+    );
   });
 
   it('offers no directions to a web event', () => {
