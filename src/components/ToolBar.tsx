@@ -3,7 +3,6 @@ import {
   AccessibilityInfo,
   Image,
   Platform,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -14,7 +13,7 @@ import { useTheme } from '../store';
 import { imageForMode } from '../theme/images';
 import { palette } from '../theme/palette';
 import { isDarkMode, type ThemeRecord } from '../theme/themes';
-import { responsiveFontSize } from './sizing';
+import { sizedStyles } from './sizing';
 
 export interface ToolBarProps {
   title: string;
@@ -45,6 +44,7 @@ interface IconButtonProps {
 }
 
 function IconButton({ label, source, onPress }: IconButtonProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity accessibilityRole="button" aria-label={label} onPress={onPress}>
       <Image source={source} style={styles.icon} resizeMode="contain" />
@@ -76,6 +76,7 @@ export function ToolBar({
   onDoneTextIconClicked,
   announcesTitle = false,
 }: ToolBarProps) {
+  const styles = useStyles();
   const theme = useTheme();
   useAnnouncement(announcesTitle ? title : null);
 
@@ -128,7 +129,7 @@ export function ToolBar({
 
 const isIOS = Platform.OS === 'ios';
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   bar: {
     height: 50,
     width: '100%',
@@ -159,4 +160,4 @@ const styles = StyleSheet.create({
     fontSize: responsiveFontSize(1.9),
     lineHeight: 20,
   },
-});
+}));

@@ -1,21 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
 import { fieldFrameStyle } from '../../components/fieldFrame';
 import { InputTextComponent } from '../../components/InputTextComponent';
 import { OfflineNotice } from '../../components/OfflineNotice';
-import { responsiveFontSize } from '../../components/sizing';
+import { sizedStyles } from '../../components/sizing';
 import { hasStatus, orderListOf, type ticketModel } from '../../service';
 import { readableAnswer, requestOrders } from '../../service/upcomingOrders';
 import { useTheme } from '../../store';
@@ -36,6 +28,7 @@ const ICON_INSET = 12;
  * an answer from the service it searches the tab's kept list, under a notice.
  */
 export function SearchScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const { hasUpcomingTicket } = route.params;
   const theme = useTheme();
   const dark = isDarkMode(theme);
@@ -167,7 +160,7 @@ export function SearchScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   screen: { flex: 1 },
   bar: {
     flexDirection: 'row',
@@ -203,4 +196,4 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   listContent: { paddingBottom: 24 },
-});
+}));

@@ -1,15 +1,7 @@
 import { memo, useEffect, useMemo } from 'react';
-import {
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { responsiveFontSize } from '../../components/sizing';
+import { useSizing, type Sizing } from '../../components/sizing';
 import { BARCODE_ORIGIN } from '../../config';
 import type { TicketItem } from '../../service/ticketRecords';
 import { Set_Event_Name, Set_Ticket_Detail, useAppDispatch } from '../../store';
@@ -65,7 +57,7 @@ export function ticketCardSize(window: { width: number; height: number }) {
 }
 
 /** The card's texts at `scale` times their sizes. */
-function textStyles(scale: number) {
+function textStyles({ responsiveFontSize }: Sizing, scale: number) {
   return StyleSheet.create({
     heading: {
       color: '#E6E6E6',
@@ -81,9 +73,6 @@ function textStyles(scale: number) {
     ticketNumber: { fontSize: responsiveFontSize(1.8) * scale },
   });
 }
-
-/** The texts at full size, shared by every card that is not scaled. */
-const FULL_SIZE_TEXT = textStyles(1);
 
 interface FieldProps {
   text: ReturnType<typeof textStyles>;
@@ -116,12 +105,10 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
   hasShowSection,
 }: SingleTicketCartComponentProps) {
   const dispatch = useAppDispatch();
-  const size = ticketCardSize(useWindowDimensions());
+  const sizing = useSizing();
+  const size = ticketCardSize(sizing.surface);
   const columns = ticketColumns(item, hasAddOnData, hasShowSection);
-  const text = useMemo(
-    () => (size.scale === 1 ? FULL_SIZE_TEXT : textStyles(size.scale)),
-    [size.scale],
-  );
+  const text = useMemo(() => textStyles(sizing, size.scale), [sizing, size.scale]);
 
   useEffect(() => {
     dispatch(Set_Ticket_Detail(item));

@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
 import { openScreen, resetTo } from '../../app/stackOperations';
 import { CustomAlert } from '../../components/CustomAlert';
 import { OfflineNotice } from '../../components/OfflineNotice';
-import { responsiveFontSize } from '../../components/sizing';
+import { sizedStyles, useSizing } from '../../components/sizing';
 import { ToolBar } from '../../components/ToolBar';
 import { TransferTicketButton } from '../../components/TransferTicketButton';
 import {
@@ -48,9 +48,10 @@ const TOP_SPACE_SHARE = Platform.OS === 'ios' ? 0.1 : 0.05;
  * notice.
  */
 export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const { ft_order_ids, show_id, venue_id, hasUpcomingTicket } = route.params;
   const theme = useTheme();
-  const window = useWindowDimensions();
+  const { surface } = useSizing();
   const [loading, setLoading] = useState(false);
   const [order, setOrder] = useState<LoadedOrder>(NOT_LOADED);
   const [activeIndex, setActiveIndex] = useState(0);
@@ -148,8 +149,8 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
     });
   const caption = ticketCaption(order.tickets, activeIndex);
 
-  const slideWidth = Math.round(window.width);
-  const cardSize = ticketCardSize(window);
+  const slideWidth = Math.round(surface.width);
+  const cardSize = ticketCardSize(surface);
 
   return (
     <SafeAreaView
@@ -170,8 +171,8 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       <View style={[styles.column, { paddingTop: slideWidth * TOP_SPACE_SHARE }]}>
         {loading ? (
           <ContentLoadingComponent
-            height={Math.round(window.height) * 0.7}
-            width={Math.round(window.width) - 32}
+            height={Math.round(surface.height) * 0.7}
+            width={Math.round(surface.width) - 32}
           />
         ) : (
           order.tickets !== null && (
@@ -207,9 +208,9 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   screen: { flex: 1 },
   column: { alignItems: 'center', gap: 12 },
   transfer: { alignItems: 'stretch' },
   transferText: { color: '#FFFFFF', fontSize: responsiveFontSize(1.6) },
-});
+}));
