@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useSizing, type Sizing } from '../../components/sizing';
@@ -108,6 +108,8 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
   const sizing = useSizing();
   const size = ticketCardSize(sizing.surface);
   const columns = ticketColumns(item, hasAddOnData, hasShowSection);
+  // Until the picture is in, its colour stands behind the white texts.
+  const [pictureShown, setPictureShown] = useState(false);
   const text = useMemo(() => textStyles(sizing, size.scale), [sizing, size.scale]);
 
   useEffect(() => {
@@ -121,12 +123,17 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
       accessible
       role="group"
       aria-label={ticketSummary({ item, eventName, location, hasAddOnData, hasShowSection })}
-      style={[styles.card, { width: size.width, height: size.height }]}
+      style={[
+        styles.card,
+        { width: size.width, height: size.height },
+        !pictureShown && [styles.ground, hasAddOnData ? styles.addOnGround : styles.seatGround],
+      ]}
     >
       <ImageBackground
         testID="ticket-picture"
         source={hasAddOnData ? images.lytTicketGreen : images.lytTicketLM}
         resizeMode="stretch"
+        onLoad={() => setPictureShown(true)}
         style={styles.picture}
         imageStyle={styles.pictureImage}
       >
@@ -215,6 +222,9 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   picture: { flex: 1 },
+  ground: { borderRadius: 16 },
+  seatGround: { backgroundColor: '#0C255E' },
+  addOnGround: { backgroundColor: '#4EAB57' },
   // Sized by the card, not by the file's own size, which the web takes as its default.
   pictureImage: { width: '100%', height: '100%' },
   upper: { height: '49%', paddingHorizontal: 20, paddingTop: 16 },
