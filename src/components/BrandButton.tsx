@@ -2,6 +2,7 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -24,7 +25,10 @@ interface FramedBrandButtonProps extends BrandButtonProps {
   frameStyle: StyleProp<ViewStyle>;
 }
 
-/** A brand-red button with a centred caption that fades while pressed; grey when disabled. */
+/**
+ * A brand-red button with a centred caption that fades while pressed; grey when disabled. Its
+ * outer spaces (`frameStyle`'s margins) are part of what a tap hits.
+ */
 export function BrandButton({
   onPressButton,
   buttonText,
@@ -39,9 +43,13 @@ export function BrandButton({
       disabled={disabled}
       activeOpacity={0.7}
       onPress={onPressButton}
-      style={[styles.button, disabled ? styles.disabled : styles.enabled, frameStyle]}
     >
-      <Text style={[styles.caption, buttonTextStyle]}>{buttonText}</Text>
+      <View
+        testID="button-face"
+        style={[styles.button, disabled ? styles.disabled : styles.enabled, frameStyle]}
+      >
+        <Text style={[styles.caption, buttonTextStyle]}>{buttonText}</Text>
+      </View>
     </TouchableOpacity>
   );
 }

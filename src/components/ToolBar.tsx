@@ -15,7 +15,7 @@ import { imageForMode } from '../theme/images';
 import { palette } from '../theme/palette';
 import { isDarkMode, type ThemeRecord } from '../theme/themes';
 import { sizedStyles } from './sizing';
-import { MIN_TOUCH_SIDE, touchArea } from './touchArea';
+import { MIN_TOUCH_SIDE, POPPINS_LINE_HEIGHT, touchArea } from './touchArea';
 
 export interface ToolBarProps {
   title: string;
@@ -114,7 +114,7 @@ export function ToolBar({
   }
 
   return (
-    <View style={[styles.bar, barColours(theme)]}>
+    <View testID="tool-bar" style={[styles.bar, barColours(theme)]}>
       <View style={styles.side}>
         {hasBackButton && (
           <IconButton
@@ -143,8 +143,6 @@ const BAR_HEIGHT = 50;
 const BAR_INSET = 10;
 /** Space kept above and below the title inside the bar. */
 const TITLE_MARGIN = 4;
-/** A Poppins line is 1.5 times its font size high. */
-const POPPINS_LINE_HEIGHT = 1.5;
 /** The largest title that fits the bar (less its rule) with its margins. */
 export const MAX_TITLE_SIZE = (BAR_HEIGHT - 1 - 2 * TITLE_MARGIN) / POPPINS_LINE_HEIGHT;
 /** Icons grow with the title, reaching this side when the title is at its largest. */

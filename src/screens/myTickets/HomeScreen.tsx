@@ -12,6 +12,7 @@ import {
 import type { RootStackParamList } from '../../app/routes';
 import { openScreen } from '../../app/stackOperations';
 import { sizedStyles, useSizing } from '../../components/sizing';
+import { MIN_TOUCH_SIDE } from '../../components/touchArea';
 import { ToolBar } from '../../components/ToolBar';
 import { useTheme } from '../../store';
 import { palette } from '../../theme/palette';
@@ -116,7 +117,7 @@ export function HomeScreen({ navigation }: Props) {
 const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   screen: { flex: 1 },
   tabBar: { elevation: 0, shadowOpacity: 0, paddingHorizontal: 5 },
-  tab: { width: 'auto', paddingHorizontal: 10 },
+  tab: { width: 'auto', minWidth: MIN_TOUCH_SIDE, paddingHorizontal: 10 },
   hiddenIndicator: { backgroundColor: 'transparent' },
   label: { alignItems: 'stretch' },
   labelText: { fontFamily: 'Poppins-SemiBold', fontSize: responsiveFontSize(1.6) },

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { ButtonComponent } from '../../components/ButtonComponent';
 import { webKeys } from '../../components/webKeys';
 import { sizedStyles } from '../../components/sizing';
+import { linkTouchArea } from '../../components/touchArea';
 import { ANDROID_MAIL_STORE_URL, IOS_MAIL_STORE_URL } from '../../config';
 import { openMailApp } from '../../platform/mailApp';
 import { openUrl } from '../../platform/openUrl';
@@ -143,10 +144,11 @@ const useStyles = sizedStyles(({ viewHeight, viewWidth, responsiveFontSize }) =>
     textAlign: 'center',
   },
   backLink: {
-    marginTop: 8,
     fontFamily: 'Poppins-SemiBold',
     fontSize: responsiveFontSize(1.7),
     color: palette.korvaneRed,
     textDecorationLine: 'underline',
+    // Its text stands 8 below the note, whatever its touch area's padding.
+    ...linkTouchArea(responsiveFontSize(1.7), { marginTop: 8 }),
   },
 }));

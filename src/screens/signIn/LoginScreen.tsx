@@ -11,6 +11,7 @@ import { InputTextComponent } from '../../components/InputTextComponent';
 import { LableComponent } from '../../components/LableComponent';
 import { LoaderComponent } from '../../components/LoaderComponent';
 import { sizedStyles } from '../../components/sizing';
+import { linkTouchArea } from '../../components/touchArea';
 import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
@@ -211,5 +212,10 @@ const useStyles = sizedStyles(({ viewHeight, viewWidth, responsiveFontSize }) =>
     textAlign: 'center',
     marginHorizontal: 15,
   },
-  link: { textDecorationLine: 'underline', marginHorizontal: 0 },
+  // The button's touch area reaches down to the sentence: the links' reach below it.
+  link: {
+    textDecorationLine: 'underline',
+    marginHorizontal: 0,
+    ...linkTouchArea(responsiveFontSize(1.6), { below: true }),
+  },
 }));
