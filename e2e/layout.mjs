@@ -17,13 +17,24 @@ export const WINDOWS = [
 export const expectedSurfaceWidth = ({ width, height }) =>
   Math.min(width, Math.floor(height * 0.75));
 
-/** Resizes the page to `window` and waits until the app has drawn its surface for it. */
-export async function showAt(page, window) {
+/**
+ * Resizes the page to `window` and waits until the app has drawn its surface for it. With the
+ * page's clock paused (`clockPaused`), frames are not waited for: the clock moves them.
+ */
+export async function showAt(page, window, { clockPaused = false } = {}) {
   await page.setViewportSize(window);
-  await page.waitForFunction((width) => {
-    const surface = document.querySelector('[data-testid="app-surface"]');
-    return surface !== null && Math.abs(surface.getBoundingClientRect().width - width) < 1;
-  }, expectedSurfaceWidth(window));
+  await page.waitForFunction(
+    (width) => {
+      const surface = document.querySelector('[data-testid="app-surface"]');
+      return surface !== null && Math.abs(surface.getBoundingClientRect().width - width) < 1;
+    },
+    expectedSurfaceWidth(window),
+    { polling: 20 },
+  );
+  if (clockPaused) {
+    await page.clock.runFor(50);
+    return;
+  }
   // Two frames: the screens redraw in the new size, then lay out.
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
@@ -194,11 +205,14 @@ export function layoutFaults(page) {
   });
 }
 
-/** The faults of the screen on show at every window of WINDOWS, each line named by its window. */
-export async function faultsAtEveryWindow(page, screenName) {
+/**
+ * The faults of the screen on show at every window of WINDOWS, each line named by its window;
+ * `options` as for `showAt`.
+ */
+export async function faultsAtEveryWindow(page, screenName, options) {
   const found = [];
   for (const window of WINDOWS) {
-    await showAt(page, window);
+    await showAt(page, window, options);
     for (const fault of await layoutFaults(page)) {
       found.push(`${screenName} at ${window.width}×${window.height}: ${fault}`);
     }

@@ -8,6 +8,7 @@ import { fieldFrameStyle } from '../../components/fieldFrame';
 import { InputTextComponent } from '../../components/InputTextComponent';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { sizedStyles } from '../../components/sizing';
+import { linkTouchArea, MIN_TOUCH_SIDE, touchArea } from '../../components/touchArea';
 import { hasStatus, orderListOf, type ticketModel } from '../../service';
 import { readableAnswer, requestOrders } from '../../service/upcomingOrders';
 import { useTheme } from '../../store';
@@ -22,6 +23,11 @@ type Props = StackScreenProps<RootStackParamList, 'SearchScreen'>;
 
 const ICON_SIZE = 18;
 const ICON_INSET = 12;
+const BAR_INSET = 10;
+/** The space between the search field and "Done". */
+const DONE_GAP = 12;
+/** How far the clear button's touch area reaches beyond the field. */
+const CLEAR_AREA_REACH = (MIN_TOUCH_SIDE - ICON_SIZE) / 2 - ICON_INSET;
 
 /**
  * Finds the orders of one tab by event title as the user types, shown as event cards. Without
@@ -133,8 +139,8 @@ export function SearchScreen({ navigation, route }: Props) {
               <TouchableOpacity
                 accessibilityRole="button"
                 aria-label="Clear search"
-                hitSlop={ICON_INSET}
                 onPress={() => showQuery('')}
+                style={styles.clearArea}
               >
                 <Image
                   source={imageForMode(theme, 'icCloseLM', 'icCloseDM')}
@@ -165,7 +171,7 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: BAR_INSET,
     paddingVertical: 8,
     borderBottomWidth: 1,
   },
@@ -181,7 +187,15 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => ({
     justifyContent: 'center',
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  done: { marginLeft: 12 },
+  clearArea: touchArea({ width: ICON_SIZE, height: ICON_SIZE }),
+  // Its touch area reaches left to the clear button's and right to the bar's edge.
+  done: {
+    ...linkTouchArea(responsiveFontSize(1.9)),
+    paddingLeft: DONE_GAP - CLEAR_AREA_REACH,
+    marginLeft: CLEAR_AREA_REACH,
+    paddingRight: BAR_INSET,
+    marginRight: -BAR_INSET,
+  },
   doneText: {
     color: palette.korvaneRed,
     fontFamily: 'Poppins-SemiBold',

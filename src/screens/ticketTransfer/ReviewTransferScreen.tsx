@@ -7,6 +7,7 @@ import { openScreen } from '../../app/stackOperations';
 import { ButtonComponent } from '../../components/ButtonComponent';
 import { CustomAlert } from '../../components/CustomAlert';
 import { sizedStyles, useSizing } from '../../components/sizing';
+import { linkTouchArea } from '../../components/touchArea';
 import { webKeys } from '../../components/webKeys';
 import { transferTicket } from '../../service';
 import {
@@ -135,6 +136,7 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => ({
     textDecorationLine: 'underline',
     fontFamily: 'Poppins-Medium',
     fontSize: responsiveFontSize(1.8),
+    ...linkTouchArea(responsiveFontSize(1.8)),
   },
   eventRow: {
     flexDirection: 'row',
