@@ -8,8 +8,6 @@ import { button, openOrder } from '../transfer.mjs';
 
 const run = serviceAndBrowserForFile();
 
-const RECIPIENT = 'friend@example.com';
-
 /** Paints the app in `mode` from the next load on, as a stored choice does. */
 async function storeMode(page, mode) {
   await page.evaluate((stored) => window.localStorage.setItem('mode', stored), mode);
@@ -32,7 +30,11 @@ async function recordingPage(viewport) {
   return page;
 }
 
-for (const mode of ['light', 'dark']) {
+// Each journey signs in as its own user: the service takes a few sign-ins per address and minute.
+for (const { mode, user, recipient } of [
+  { mode: 'light', user: 'fan@example.com', recipient: 'friend@example.com' },
+  { mode: 'dark', user: 'friend@example.com', recipient: 'fan@example.com' },
+]) {
   test(`in ${mode} mode every screen from sign-in to a transfer and settings fits every window`, async () => {
     const page = await newPage(run.browser);
     const faults = [];
@@ -41,13 +43,13 @@ for (const mode of ['light', 'dark']) {
 
     await page.goto(run.service.url);
     if (mode === 'dark') await storeMode(page, 'dark');
-    await page.getByPlaceholder('Email ID').fill('fan@example.com');
+    await page.getByPlaceholder('Email ID').fill(user);
     await check('login');
     await button(page, 'Sign In').click();
     await page.getByText('Check Your Inbox On').waitFor();
     await check('check-inbox');
 
-    await signInAs(page, run.service.url, 'fan@example.com');
+    await signInAs(page, run.service.url, user);
     if (mode === 'dark') await storeMode(page, 'dark');
     await page.locator('[data-testid^="order-card-"]').first().waitFor();
     await check('home');
@@ -70,8 +72,8 @@ for (const mode of ['light', 'dark']) {
     await button(page, 'Next').click();
     await page.getByText('Enter Recipient’s Email ID', { exact: true }).waitFor();
     const fields = page.getByPlaceholder('Email ID');
-    await fields.nth(0).fill(RECIPIENT);
-    await fields.nth(1).fill(RECIPIENT);
+    await fields.nth(0).fill(recipient);
+    await fields.nth(1).fill(recipient);
     await check('recipient');
     await button(page, 'Confirm').click();
     await page.getByText('Review Transfer').waitFor();
@@ -116,8 +118,8 @@ test('a ticket fits every window in both modes', async () => {
 
 test('turned from portrait to landscape, a tablet redraws the ticket in the column', async () => {
   const page = await newPage(run.browser, TABLET);
-  await signInAs(page, run.service.url, 'fan@example.com');
-  await openOrder(page, 'Rock Night');
+  await signInAs(page, run.service.url, 'typewriter.fan@example.com');
+  await openOrder(page, 'Jazz in the Park');
   await page.evaluate(() => {
     window.notReloaded = true;
   });
@@ -195,7 +197,7 @@ test('the browser’s Back and Forward move one screen as the app’s own back d
 
 test('a reload reopens the screen it was on, or home when that screen needs what it was given', async () => {
   const page = await newPage(run.browser);
-  await signInAs(page, run.service.url, 'fan@example.com');
+  await signInAs(page, run.service.url, 'collector@example.com');
   await button(page, 'Settings').click();
   await page.getByText('PREFERENCES').waitFor();
   await page.reload();
@@ -205,7 +207,7 @@ test('a reload reopens the screen it was on, or home when that screen needs what
   await page.getByText('My Tickets').waitFor();
   assert.equal(path(page), '/');
 
-  await openOrder(page, 'Rock Night');
+  await openOrder(page, 'Rock');
   await page.reload();
   await page.getByText('My Tickets').waitFor();
   assert.equal(await page.locator('[data-testid="ticket-card"]').count(), 0);
@@ -215,8 +217,8 @@ test('a reload reopens the screen it was on, or home when that screen needs what
 
 test('after sign-out neither Back nor Forward shows a signed-in screen', async () => {
   const page = await newPage(run.browser);
-  await signInAs(page, run.service.url, 'fan@example.com');
-  await openOrder(page, 'Rock Night');
+  await signInAs(page, run.service.url, 'typewriter.fan@example.com');
+  await openOrder(page, 'Jazz in the Park');
   await button(page, 'Done').click();
   await button(page, 'Settings').click();
   await page.getByText('PREFERENCES').waitFor();
@@ -233,10 +235,9 @@ test('after sign-out neither Back nor Forward shows a signed-in screen', async (
     );
   for (const step of [() => page.goBack(), () => page.goForward(), () => page.goForward()]) {
     await step();
-    // Long enough for a screen of the history to be drawn, and the app to leave it.
-    await page.waitForTimeout(300);
-    await page.waitForLoadState();
+    await page.getByPlaceholder('Email ID').waitFor();
     assert.equal(await signedInShown(), false, `a signed-in screen at ${page.url()}`);
+    assert.ok(path(page).startsWith('/login'), `at ${page.url()}`);
   }
   await page.context().close();
 });

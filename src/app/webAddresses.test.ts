@@ -107,15 +107,31 @@ describe('createWebAddresses', () => {
     expect(addresses.afterChange(stack('HomeScreen'))).toBeUndefined();
   });
 
-  it('sends a signed-in stack that the history brings back after sign-out to login', () => {
-    const addresses = createWebAddresses();
-    getStateFromPath(addresses, '/');
-    addresses.afterChange(stack('HomeScreen'));
-    addresses.afterChange(stack('HomeScreen', 'Settings'));
-    addresses.afterChange(stack('LoginScreen'));
-    expect(addresses.afterChange(stack('HomeScreen', 'Settings'))).toMatchObject({
-      type: 'RESET',
-      payload: { routes: [{ name: 'LoginScreen' }] },
+  describe('after sign-out', () => {
+    let generation = 0;
+    const signedOutAddresses = () => {
+      const addresses = createWebAddresses(() => generation);
+      getStateFromPath(addresses, '/');
+      addresses.afterChange(stack('HomeScreen'));
+      addresses.afterChange(stack('HomeScreen', 'Settings'));
+      generation += 1;
+      addresses.afterChange(stack('LoginScreen'));
+      return addresses;
+    };
+    const toLogin = { type: 'RESET', payload: { routes: [{ name: 'LoginScreen' }] } };
+
+    it.each([
+      ['home', stack('HomeScreen')],
+      ['settings over home', stack('HomeScreen', 'Settings')],
+    ])('sends %s that the history brings back to login', (_name, state) => {
+      expect(signedOutAddresses().afterChange(state)).toMatchObject(toLogin);
+    });
+
+    it('lets a new sign-in show home', () => {
+      const addresses = signedOutAddresses();
+      addresses.afterChange(stack('LoginScreen', 'CheckYourInboxScreen'));
+      generation += 1;
+      expect(addresses.afterChange(stack('HomeScreen'))).toBeUndefined();
     });
   });
 

@@ -8,6 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { sessionGeneration } from '../storage/sessionStorage';
 import type { RootStackParamList, RouteName } from './routes';
 
 type StackState = NavigationState | PartialState<NavigationState>;
@@ -91,12 +92,15 @@ function signedInStackFor(route: AddressedRoute | undefined) {
  * home, the screen that the page was loaded at (settings, search) is opened over it. An address
  * of an earlier page of the history that is neither in this page's stack nor allowed for the
  * user's state (a signed-in screen after sign-out) shows the login or the home screen instead,
- * and a signed-in stack that Forward brings back after sign-out goes straight back to login.
+ * and a signed-in stack that Back or Forward brings back after sign-out, with no session written
+ * since, goes straight back to login.
  */
-export function createWebAddresses() {
+export function createWebAddresses(generation: () => number = sessionGeneration) {
   let started = false;
   let toReopen: AddressedRoute | undefined;
   let shown: StackState | undefined;
+  /** The session's generation when the user was last signed out in this page. */
+  let signedOutAt: number | undefined;
 
   const linking: LinkingOptions<RootStackParamList> = {
     prefixes: [],
@@ -125,11 +129,13 @@ export function createWebAddresses() {
     if (state === undefined) return undefined;
     if (!isSignedInStack(state)) {
       if (state.routes[0]?.name !== 'SplashScreen') toReopen = undefined;
+      if (wasSignedIn) signedOutAt = generation();
       return undefined;
     }
-    // Signing in, and the splash with a session, show home alone: anything more came back
-    // from the history of a session that has ended.
-    if (!wasSignedIn && state.routes.length > 1) {
+    // Signing in writes a session, and shows home alone: anything else after a sign-out came
+    // back from the history of the session that has ended.
+    const sessionEnded = signedOutAt !== undefined && signedOutAt === generation();
+    if (!wasSignedIn && (sessionEnded || state.routes.length > 1)) {
       return CommonActions.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
     }
     const reopen = toReopen;
