@@ -18,17 +18,14 @@ export const expectedSurfaceWidth = ({ width, height }) =>
   Math.min(width, Math.floor(height * 0.75));
 
 /**
- * Resizes the page to `window` and waits until the app has drawn its surface for it. With the
- * page's clock paused (`clockPaused`), frames are not waited for: the clock moves them.
+ * Resizes the page to `window` and waits until the app has drawn itself in it. With the page's
+ * clock paused (`clockPaused`), frames are not waited for: the clock moves them.
  */
 export async function showAt(page, window, { clockPaused = false } = {}) {
   await page.setViewportSize(window);
   await page.waitForFunction(
-    (width) => {
-      const surface = document.querySelector('[data-testid="app-surface"]');
-      return surface !== null && Math.abs(surface.getBoundingClientRect().width - width) < 1;
-    },
-    expectedSurfaceWidth(window),
+    ({ width, height }) => innerWidth === width && innerHeight === height,
+    window,
     { polling: 20 },
   );
   if (clockPaused) {
@@ -58,6 +55,7 @@ export function layoutFaults(page) {
     const surface = plain(
       document.querySelector('[data-testid="app-surface"]').getBoundingClientRect(),
     );
+
     const screenBox = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
 
     const shown = (element) =>
@@ -73,6 +71,14 @@ export function layoutFaults(page) {
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
     const box = (r) =>
       `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+    const expectedWidth = Math.min(innerWidth, Math.floor(innerHeight * 0.75));
+    if (
+      Math.abs(surface.width - expectedWidth) > SLACK ||
+      Math.abs(surface.left - (innerWidth - expectedWidth) / 2) > SLACK ||
+      surface.height !== innerHeight
+    ) {
+      faults.push(`the surface is ${box(surface)}, not a centred column ${expectedWidth} wide`);
+    }
 
     /** The nearest ancestor that scrolls `element` on either axis, if any. */
     function scrollerOf(element) {

@@ -23,6 +23,8 @@ export interface BrandButtonProps {
 interface FramedBrandButtonProps extends BrandButtonProps {
   /** The inner and outer spaces of this kind of button. */
   frameStyle: StyleProp<ViewStyle>;
+  /** What a tap hits beyond the button and its outer spaces. */
+  areaStyle?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -35,6 +37,7 @@ export function BrandButton({
   buttonTextStyle,
   disabled = false,
   frameStyle,
+  areaStyle,
 }: FramedBrandButtonProps) {
   return (
     <TouchableOpacity
@@ -43,6 +46,7 @@ export function BrandButton({
       disabled={disabled}
       activeOpacity={0.7}
       onPress={onPressButton}
+      style={areaStyle}
     >
       <View
         testID="button-face"

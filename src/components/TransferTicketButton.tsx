@@ -2,21 +2,31 @@ import { Platform } from 'react-native';
 
 import { BrandButton, type BrandButtonProps } from './BrandButton';
 import { sizedStyles } from './sizing';
+import { POPPINS_LINE_HEIGHT, touchArea } from './touchArea';
 
 export type TransferTicketButtonProps = BrandButtonProps;
 
 /** The full-width action button of the ticket carousel; its spaces scale with the screen. */
 export function TransferTicketButton(props: TransferTicketButtonProps) {
   const styles = useStyles();
-  return <BrandButton {...props} frameStyle={styles.frame} />;
+  return <BrandButton {...props} frameStyle={styles.frame} areaStyle={styles.area} />;
 }
 
 const isIOS = Platform.OS === 'ios';
 
-const useStyles = sizedStyles(({ viewHeight }) => ({
-  frame: {
+/** The caption's size as the carousel sets it. */
+const CAPTION_FACTOR = 1.6;
+
+const useStyles = sizedStyles(({ viewHeight, responsiveFontSize }) => {
+  const frame = {
     paddingTop: viewHeight(isIOS ? 0.015 : 0.012),
     paddingBottom: viewHeight(isIOS ? 0.015 : 0.01),
     marginVertical: viewHeight(0.002),
-  },
-}));
+  };
+  const drawnHeight =
+    frame.paddingTop +
+    frame.paddingBottom +
+    2 * frame.marginVertical +
+    responsiveFontSize(CAPTION_FACTOR) * POPPINS_LINE_HEIGHT;
+  return { frame, area: touchArea({ height: drawnHeight }) };
+});
