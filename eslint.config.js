@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const weightedFace = require('./scripts/weightedFaceRule');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,5 +30,10 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { stubapp: { rules: { 'weighted-face': weightedFace } } },
+    rules: { 'stubapp/weighted-face': 'error' },
   },
 ]);

@@ -1,23 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { launchScreenAge } from '../platform/launchScreen';
+import { encipherSession } from '../storage/sessionStorage';
 import { createAppStore } from '../store';
 import { FontsReady } from './fontsReady';
 import { RootStackNavigation } from './RootStackNavigation';
 import type { RootStackParamList } from './routes';
-import { SPLASH_DURATION_MS } from './SplashScreen';
+import { SplashScreen, SPLASH_DURATION_MS } from './SplashScreen';
 
 jest.mock('../platform/launchScreen', () => ({ launchScreenAge: jest.fn(() => 0) }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function startApp(fontsReady: boolean) {
+async function startApp(fontsReady: boolean, session: Record<string, string> = {}) {
   await AsyncStorage.clear();
+  await AsyncStorage.multiSet(Object.entries(session));
   const store = createAppStore();
   const ref = createNavigationContainerRef<RootStackParamList>();
   const app = (ready: boolean) => (
@@ -69,4 +72,76 @@ describe('the splash', () => {
       expect(route()).toBe('LoginScreen');
     },
   );
+});
+
+describe('a stored session refused while the splash shows', () => {
+  const { token } = encipherSession({ token: 'revoked', email_id: '', mode: '', user_id: '' });
+
+  beforeEach(() => {
+    // The order history refuses the token after `refusedAfter` milliseconds.
+    globalThis.fetch = jest.fn(
+      () =>
+        new Promise<Response>((resolve) =>
+          setTimeout(
+            () => resolve(new Response(JSON.stringify({ status_code: 401 }), { status: 401 })),
+            refusedAfter,
+          ),
+        ),
+    );
+  });
+  let refusedAfter = 0;
+
+  it.each([
+    ['100 ms, fonts in', 100, true, SPLASH_DURATION_MS],
+    ['100 ms, fonts in at 1.5 s', 100, false, 1500],
+    ['900 ms, fonts in', 900, true, SPLASH_DURATION_MS],
+  ])(
+    'in %s: the splash keeps its second and its wait for the fonts, then signs in',
+    async (_name, after, fontsIn, loginAt) => {
+      refusedAfter = after;
+      const { view, app, route } = await startApp(fontsIn, { token });
+      await advance(after);
+      // The session has ended already; the splash still shows.
+      expect(await AsyncStorage.getItem('token')).toBeNull();
+      expect(route()).toBe('SplashScreen');
+      await advance(loginAt - after - 1);
+      expect(route()).toBe('SplashScreen');
+      await advance(1);
+      if (!fontsIn) {
+        expect(route()).toBe('SplashScreen');
+        view.rerender(app(true));
+        await act(async () => {});
+      }
+      expect(route()).toBe('LoginScreen');
+    },
+  );
+
+  it('after the splash has gone home, sends the user to sign in at once', async () => {
+    refusedAfter = 1500;
+    const { route } = await startApp(true, { token });
+    await advance(SPLASH_DURATION_MS);
+    expect(route()).toBe('HomeScreen');
+    await advance(1500 - SPLASH_DURATION_MS - 1);
+    expect(route()).toBe('HomeScreen');
+    await advance(1);
+    expect(route()).toBe('LoginScreen');
+  });
+
+  it('gone before it routed, leaves a later refusal to reset the stack itself', async () => {
+    refusedAfter = 500;
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('token', token);
+    const navigation = { reset: jest.fn() };
+    const props = { navigation, route: { key: 'splash', name: 'SplashScreen' } };
+    const view = render(
+      <Provider store={createAppStore()}>
+        <SplashScreen {...(props as unknown as ComponentProps<typeof SplashScreen>)} />
+      </Provider>,
+    );
+    await advance(100);
+    view.unmount();
+    await advance(SPLASH_DURATION_MS);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
+  });
 });

@@ -1,10 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchScreenAge } from '../platform/launchScreen';
-import { takeStartLink } from '../platform/links';
 import { startUpcomingOrders } from '../service/upcomingOrders';
 import { getAsyncData, TOKEN } from '../storage/sessionStorage';
 import { useTheme } from '../store';
@@ -25,7 +24,8 @@ type FirstScreen = 'LoginScreen' | 'HomeScreen';
  * The logo fades in; after a second, and once the fonts are in, the stack goes to sign-in or,
  * with a stored token, home. On the web the page has drawn the splash already: the fade and the
  * second carry on from there. With a stored token, the home screen's code and its first orders
- * are asked for at once, so that they come while the splash shows.
+ * are asked for at once, so that they come while the splash shows; when those orders end the
+ * session, the splash still keeps its second and then goes to sign-in.
  */
 export function SplashScreen({ navigation }: Props) {
   const theme = useTheme();
@@ -34,6 +34,17 @@ export function SplashScreen({ navigation }: Props) {
   const [opacity] = useState(() => new Animated.Value(Math.min(1, shownFor / FADE_IN_MS)));
   const [waited, setWaited] = useState(false);
   const [firstScreen, setFirstScreen] = useState<FirstScreen>();
+  const [sessionRefused, setSessionRefused] = useState(false);
+  // While the splash shows, a refused session waits for it to route; once it has routed or is
+  // gone, a refusal resets the stack itself.
+  const holdsRefusal = useRef(true);
+
+  useEffect(() => {
+    holdsRefusal.current = true;
+    return () => {
+      holdsRefusal.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     Animated.timing(opacity, {
@@ -55,13 +66,13 @@ export function SplashScreen({ navigation }: Props) {
           setFirstScreen('LoginScreen');
           return;
         }
-        // A link that starts a signed-in app is ignored, and not kept for a later sign-in
-        // screen of this run either (the session may be refused before the splash is over).
-        takeStartLink().catch(() => null);
         HomeScreen.preload().catch((error: unknown) =>
           console.warn('The home screen could not load', error),
         );
-        startUpcomingOrders(navigation);
+        startUpcomingOrders({
+          reset: (state) =>
+            holdsRefusal.current ? setSessionRefused(true) : navigation.reset(state),
+        });
         setFirstScreen('HomeScreen');
       })
       .catch((error: unknown) => console.warn('Splash could not read the session', error));
@@ -72,8 +83,9 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     if (!waited || !fontsReady || firstScreen === undefined) return;
-    resetTo(navigation, firstScreen);
-  }, [waited, fontsReady, firstScreen, navigation]);
+    holdsRefusal.current = false;
+    resetTo(navigation, sessionRefused ? 'LoginScreen' : firstScreen);
+  }, [waited, fontsReady, firstScreen, sessionRefused, navigation]);
 
   return (
     <SafeAreaView

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { showAlert } from '../platform/alert';
+import { decipher } from '../storage/cipher';
 import { encipherSession } from '../storage/sessionStorage';
 import { createAppStore } from '../store';
 import { RootStackNavigation } from './RootStackNavigation';
@@ -25,12 +26,16 @@ jest.mock('expo-linking', () => ({
     return { remove: () => undefined };
   },
 }));
-// Each test is one run of the app: the links module, which remembers for the run whether the
-// start link was handed out, is loaded afresh for it.
+// Each test is one run of the app: the modules that remember for the run whether, and since
+// when, the start link may be handed out are loaded afresh for it.
 let mockRunLinks: typeof import('../platform/links');
+let mockRunStartLink: typeof import('../screens/signIn/startSignInLink');
 jest.mock('../platform/links', () => ({
   takeStartLink: () => mockRunLinks.takeStartLink(),
   listenForLinks: (listener: (link: string) => void) => mockRunLinks.listenForLinks(listener),
+}));
+jest.mock('../screens/signIn/startSignInLink', () => ({
+  takeStartSignInLink: () => mockRunStartLink.takeStartSignInLink(),
 }));
 // Whatever the app asks about a link, the user agrees: only the app itself may hold a link back.
 jest.mock('../platform/alert', () => ({
@@ -46,24 +51,26 @@ type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
 
 const linkFor = (email_id: string, token: string) =>
   `stubvault://loginsuccess?response=${btoa(JSON.stringify({ email_id, token, id: 7 }))}`;
-const START_LINK = linkFor('fan@example.com', 'revoked-token');
+const START_LINK = linkFor('fan@example.com', 'link-token');
 
-/** The status the order history answers with; 401 ends the session. */
-let orderStatus = 401;
+/** The tokens that the order history refuses with a 401, which ends the session. */
+let refusedTokens: Set<string>;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  orderStatus = 401;
+  refusedTokens = new Set(['revoked']);
   jest.mocked(showAlert).mockClear();
   mockLinking.getInitialURL.mockReset().mockResolvedValue(START_LINK);
   jest.isolateModules(() => {
     mockRunLinks = jest.requireActual('../platform/links');
+    mockRunStartLink = jest.requireActual('../screens/signIn/startSignInLink');
   });
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    const status = String(input).includes('order_history') ? orderStatus : 200;
-    const body = status === 200 ? { status_code: 200, data: { trans: [] } } : { status_code: 401 };
-    return new Response(JSON.stringify(body), { status });
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const token = new Headers(init?.headers).get('authtoken') ?? '';
+    const refused = String(input).includes('order_history') && refusedTokens.has(token);
+    const body = refused ? { status_code: 401 } : { status_code: 200, data: { trans: [] } };
+    return new Response(JSON.stringify(body), { status: refused ? 401 : 200 });
   });
 });
 
@@ -71,9 +78,23 @@ afterEach(() => jest.useRealTimers());
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS));
 const routeNames = (ref: Ref) => ref.current?.getRootState()?.routes.map((route) => route.name);
-const storedToken = () => AsyncStorage.getItem('token');
+const storedToken = async () => {
+  const stored = await AsyncStorage.getItem('token');
+  return stored === null ? null : decipher(stored, 'token');
+};
+const askedToSignIn = () =>
+  jest.mocked(showAlert).mock.calls.some(([title]) => title === 'Sign in as fan@example.com?');
 
-async function startApp() {
+async function startApp(storedSession?: string) {
+  if (storedSession !== undefined) {
+    const { token } = encipherSession({
+      token: storedSession,
+      email_id: '',
+      mode: '',
+      user_id: '',
+    });
+    await AsyncStorage.setItem('token', token);
+  }
   const ref: Ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <Provider store={createAppStore()}>
@@ -85,8 +106,48 @@ async function startApp() {
   return ref;
 }
 
+async function signOut(ref: Ref) {
+  await act(async () => openScreen(ref.current!, 'Settings'));
+  await settle();
+  fireEvent.press(screen.getByText('Sign Out'));
+  await settle();
+  await settle();
+}
+
 describe('the link that started the app', () => {
+  it.each([
+    ['no stored session', undefined],
+    ['a stored token that the service refuses', 'revoked'],
+  ])('with %s, signs in by the link', async (_name, storedSession) => {
+    const ref = await startApp(storedSession);
+    await settle();
+    expect(askedToSignIn()).toBe(true);
+    expect(routeNames(ref)).toEqual(['HomeScreen']);
+    expect(await storedToken()).toBe('link-token');
+  });
+
+  it.each([
+    ['30 s later is signed in again by the link', 30_000, ['HomeScreen'], 'link-token'],
+    ['2 minutes later stays signed out', 120_000, ['LoginScreen'], null],
+  ])(
+    'with a stored token that the service accepts, goes home; a sign-out %s',
+    async (_name, after, routes, token) => {
+      const ref = await startApp('valid');
+      await settle();
+      expect(routeNames(ref)).toEqual(['HomeScreen']);
+      expect(await storedToken()).toBe('valid');
+      expect(askedToSignIn()).toBe(false);
+
+      await act(() => jest.advanceTimersByTimeAsync(after));
+      await signOut(ref);
+      await settle();
+      expect(routeNames(ref)).toEqual(routes);
+      expect(await storedToken()).toBe(token);
+    },
+  );
+
   it('is completed by the first login screen only; links that arrive later still sign in', async () => {
+    refusedTokens.add('link-token');
     const ref = await startApp();
     // The start link signed in; its token was revoked, so the order history ended the session.
     expect(showAlert).toHaveBeenCalledWith('Sign in as fan@example.com?', undefined, [
@@ -97,38 +158,18 @@ describe('the link that started the app', () => {
     expect(routeNames(ref)).toEqual(['LoginScreen']);
     expect(await storedToken()).toBeNull();
 
-    orderStatus = 200;
     await act(async () => mockLinking.deliver(linkFor('fan@example.com', 'second-token')));
     await settle();
     expect(routeNames(ref)).toEqual(['HomeScreen']);
 
-    await act(async () => openScreen(ref.current!, 'Settings'));
-    await settle();
-    fireEvent.press(screen.getByText('Sign Out'));
-    await settle();
-    await settle();
+    await signOut(ref);
     expect(routeNames(ref)).toEqual(['LoginScreen']);
     expect(await storedToken()).toBeNull();
 
     await act(async () => mockLinking.deliver(linkFor('fan@example.com', 'third-token')));
     await settle();
     expect(routeNames(ref)).toEqual(['HomeScreen']);
+    expect(await storedToken()).toBe('third-token');
     expect(mockLinking.getInitialURL).toHaveBeenCalledTimes(1);
-  });
-
-  it('is ignored when the app starts signed in, and by the login screen once the session ends', async () => {
-    const { token } = encipherSession({ token: 'revoked', email_id: '', mode: '', user_id: '' });
-    await AsyncStorage.setItem('token', token);
-    const ref = await startApp();
-    await settle();
-    // The stored token is refused: the session ends and the login screen shows.
-    expect(routeNames(ref)).toEqual(['LoginScreen']);
-    await settle();
-    expect(routeNames(ref)).toEqual(['LoginScreen']);
-    expect(showAlert).not.toHaveBeenCalledWith(
-      'Sign in as fan@example.com?',
-      undefined,
-      expect.anything(),
-    );
   });
 });

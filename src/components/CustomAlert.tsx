@@ -78,8 +78,7 @@ const useStyles = sizedStyles(({ viewWidth }) => ({
   },
   title: {
     fontSize: 18,
-    fontWeight: 'bold',
-    fontFamily: 'Poppins-Medium',
+    fontFamily: 'Poppins-Bold',
     color: palette.korvaneRed,
   },
   message: {

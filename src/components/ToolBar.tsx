@@ -184,13 +184,11 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => {
     menuArea: touchArea({ height: MENU_LINE_HEIGHT, left: BAR_INSET, right: BAR_INSET }),
     title: {
       fontFamily: 'Poppins-Bold',
-      fontWeight: '700',
       fontSize: titleSize,
     },
     menuText: {
       color: palette.korvaneRed,
       fontFamily: 'Poppins-SemiBold',
-      fontWeight: '700',
       fontSize: responsiveFontSize(1.9),
       lineHeight: MENU_LINE_HEIGHT,
     },

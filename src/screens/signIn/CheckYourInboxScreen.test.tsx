@@ -179,11 +179,19 @@ describe('openMailApp', () => {
   const { openMailApp: launch } =
     jest.requireActual<typeof import('../../platform/mailApp')>('../../platform/mailApp');
 
-  it('asks for an inbox with an empty prompt and the cancel label "Go back!"', async () => {
-    jest.mocked(openInbox).mockResolvedValue(null);
-    await expect(launch()).resolves.toBeUndefined();
-    expect(openInbox).toHaveBeenCalledWith({ message: '', cancelLabel: 'Go back!' });
-  });
+  it.each<[typeof Platform.OS, object]>([
+    ['ios', {}],
+    // Android's chooser shows a title alone, the library's own one unless the text is removed.
+    ['android', { removeText: true }],
+  ])(
+    'on %s asks for an inbox with an empty prompt and the cancel label "Go back!"',
+    async (os, chooser) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.mocked(openInbox).mockResolvedValue(null);
+      await expect(launch()).resolves.toBeUndefined();
+      expect(openInbox).toHaveBeenCalledWith({ message: '', cancelLabel: 'Go back!', ...chooser });
+    },
+  );
 
   it('fails when no mail app is available', async () => {
     jest.mocked(openInbox).mockRejectedValue(new Error('No email apps available'));

@@ -189,7 +189,6 @@ const useIosStyles = sizedStyles<LookStyles>(({ responsiveFontSize }) => ({
 const useAndroidStyles = sizedStyles<LookStyles>(({ responsiveFontSize }) => {
   const androidButtonText: TextStyle = {
     fontFamily: 'Roboto-Medium',
-    fontWeight: '600',
     fontSize: responsiveFontSize(1.7),
   };
   return {

@@ -2,16 +2,17 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import type { StackNavigator } from '../../app/routes';
-import { listenForLinks, takeStartLink } from '../../platform/links';
+import { listenForLinks } from '../../platform/links';
 import type { AppStore } from '../../store';
 import { confirmSignInLink } from './confirmSignInLink';
 import { SIGN_IN_LINK_MARK } from './signInLink';
+import { takeStartSignInLink } from './startSignInLink';
 import { stroreUserLoginData } from './stroreUserLoginData';
 
 /**
  * The two receivers of sign-in links, for as long as the calling screen lives: the link that
- * started the app, which only the first such screen of the run is given, and every link that
- * reaches the running app.
+ * started the app, which only the first such screen of the run is given, and only soon after the
+ * start, and every link that reaches the running app.
  */
 export function useSignInLinks(navigation: Pick<StackNavigator, 'reset'>): void {
   const store = useStore() as AppStore;
@@ -33,7 +34,7 @@ export function useSignInLinks(navigation: Pick<StackNavigator, 'reset'>): void 
         console.warn('The sign-in link could not be checked', error),
       );
     };
-    takeStartLink()
+    takeStartSignInLink()
       .then(receive)
       .catch((error: unknown) => console.warn('The start link could not be read', error));
     const stopListening = listenForLinks(receive);

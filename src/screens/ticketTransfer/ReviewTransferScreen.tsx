@@ -149,7 +149,6 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   eventText: { flexShrink: 1 },
   eventName: {
     fontFamily: 'Poppins-Bold',
-    fontWeight: 'bold',
     fontSize: responsiveFontSize(2),
   },
   date: {

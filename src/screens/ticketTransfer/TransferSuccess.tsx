@@ -97,7 +97,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     fontFamily: 'Poppins-Bold',
     fontSize: 24,
-    fontWeight: 'bold',
   },
   description: {
     fontFamily: 'Poppins-Regular',
@@ -109,7 +108,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
     fontFamily: 'Poppins-SemiBold',
     fontSize: 16,
-    fontWeight: '600',
     textAlign: 'center',
   },
   button: { alignSelf: 'stretch', marginTop: 16 },
