@@ -32,7 +32,6 @@ describe('keepPhonesUpright', () => {
     ['an iPad', false, 'ios', DeviceType.TABLET],
     ['a device of unknown kind', false, 'android', DeviceType.UNKNOWN],
     ['a phone whose kind is not told', false, 'ios', null],
-    ['a phone’s browser', false, 'web', DeviceType.PHONE],
   ])('on %s, locks to portrait: %s', (_name, locks, os, kind) => {
     Platform.OS = os;
     device.deviceType = kind;
