@@ -1,13 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import defaults from './src/config/defaults.json';
+import developmentPassPhrases from './src/config/developmentPassPhrases.json';
 
 /** The pass-phrase variables and the development value each one falls back to. */
 const PASS_PHRASE_SETTINGS: Record<string, string> = {
-  EXPO_PUBLIC_TOKEN_PASS_PHRASE: defaults.developmentPassPhrases.token,
-  EXPO_PUBLIC_EMAIL_PASS_PHRASE: defaults.developmentPassPhrases.email,
-  EXPO_PUBLIC_USER_ID_PASS_PHRASE: defaults.developmentPassPhrases.userId,
-  EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE: defaults.developmentPassPhrases.keptCopies,
+  EXPO_PUBLIC_TOKEN_PASS_PHRASE: developmentPassPhrases.token,
+  EXPO_PUBLIC_EMAIL_PASS_PHRASE: developmentPassPhrases.email,
+  EXPO_PUBLIC_USER_ID_PASS_PHRASE: developmentPassPhrases.userId,
+  EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE: developmentPassPhrases.keptCopies,
 };
 
 /**
@@ -85,7 +86,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     userInterfaceStyle: 'automatic',
     icon: './src/assets/images/logoRed.png',
-    ios: { bundleIdentifier: 'com.korvane.stubapp', supportsTablet: true },
+    ios: {
+      bundleIdentifier: 'com.korvane.stubapp',
+      supportsTablet: true,
+      // The mail launcher also asks for Email.cz, whose scheme the plugin below leaves out.
+      infoPlist: { LSApplicationQueriesSchemes: ['szn-email'] },
+    },
     // The session is kept on the device alone: no backup copies it to the cloud or a computer.
     android: { package: 'com.korvane.stubapp', allowBackup: false },
     web: { bundler: 'metro', output: 'single', name: 'StubApp', backgroundColor: '#FFFFFF' },

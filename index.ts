@@ -6,7 +6,9 @@ import { AppRegistry } from 'react-native';
 
 import { appName } from './src/app/appName';
 import { RootNavigation } from './src/app/RootNavigation';
+import { restoreBrightnessAtStart } from './src/platform/brightnessAtStart';
 
+restoreBrightnessAtStart();
 AppRegistry.registerComponent(appName.name, () => RootNavigation);
 // Expo's native host and the web page start the component registered as "main".
 registerRootComponent(RootNavigation);

@@ -1,4 +1,21 @@
-/** Screens and app logic run under jest-expo; the wire and the service run in plain Node. */
+/**
+ * Screens and app logic run under jest-expo, once as iOS and once as Android, so that `.ios` and
+ * `.android` modules and every `Platform.OS` branch run on both; the wire and the service run in
+ * plain Node.
+ */
+const APP_PLATFORMS = ['ios', 'android'];
+
+const appProject = (platform) => ({
+  displayName: `app ${platform}`,
+  preset: `jest-expo/${platform}`,
+  setupFiles: ['./jest.setup.js'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/.*|immer))',
+  ],
+});
+
 module.exports = {
   globalSetup: './scripts/jest/globalSetup.js',
   // A cold transform cache makes the first render of a heavy screen slow when every core is
@@ -7,17 +24,7 @@ module.exports = {
   // The mutation run's sandbox copies of the sources live there while it runs.
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      resolver: 'react-native-worklets/jest/resolver.js',
-      setupFiles: ['./jest.setup.js'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/.*|immer))',
-      ],
-    },
+    ...APP_PLATFORMS.map(appProject),
     {
       displayName: 'node',
       testEnvironment: 'node',

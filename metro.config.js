@@ -1,25 +1,32 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withReleaseOutputCheck } = require('./metro/releaseOutput');
+
 const config = getDefaultConfig(__dirname);
+
+/**
+ * The EXPO_PUBLIC_ settings are inlined into the modules as they are transformed, and Metro's
+ * transform cache does not know them. Keyed on a hash of them all, no build reuses a module
+ * transformed under other settings, whichever command starts it.
+ */
+function publicSettingsHash(env) {
+  const settings = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
+config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;
+config.serializer.customSerializer = withReleaseOutputCheck(
+  config.serializer.customSerializer,
+  process.env,
+);
 
 // The web build draws its text with the font packages' WOFF2 files.
 config.resolver.assetExts.push('woff2');
-
-/**
- * react-native-gesture-handler imports react-native-reanimated only to hand gestures to
- * worklets, which the web build does not run; that import would pull all of reanimated into
- * the start bundle. On the web it gets an empty module, and reanimated comes in with the one
- * screen that uses it, the ticket carousel.
- */
-function isGestureHandlersReanimated(context, moduleName, platform) {
-  return (
-    platform === 'web' &&
-    moduleName === 'react-native-reanimated' &&
-    /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
-  );
-}
 
 /**
  * @react-navigation/stack reads InteractionManager off a namespace import of 'react-native', which
@@ -41,7 +48,6 @@ const stacksInteractionManager = path.join(__dirname, 'metro', 'stackInteraction
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (isGestureHandlersReanimated(context, moduleName, platform)) return { type: 'empty' };
   if (isStacksNamespaceImport(context, moduleName, platform)) {
     return { type: 'sourceFile', filePath: stacksInteractionManager };
   }

@@ -15,8 +15,12 @@ export const CAROUSEL_TICKETS = 20;
 export const CAROUSEL_ROUNDS = 20;
 
 /** A page on the login screen, with the probe installed. */
-async function loginPage(browser, serviceUrl) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+async function loginPage(browser, serviceUrl, contextOptions = {}) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    ...contextOptions,
+  });
   const page = await context.newPage();
   await page.addInitScript(installProbe, CARD);
   await page.goto(serviceUrl);
@@ -44,8 +48,8 @@ async function handLink(page, link) {
 }
 
 /** Signs in as a user does: "Sign In" pressed for the address, then the mailed link handed over. */
-async function signedInPage(browser, serviceUrl, address) {
-  const page = await loginPage(browser, serviceUrl);
+export async function signedInPage(browser, serviceUrl, address, contextOptions = {}) {
+  const page = await loginPage(browser, serviceUrl, contextOptions);
   await page.getByPlaceholder('Email ID').fill(address);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.getByText('Check Your Inbox On').waitFor();

@@ -12,17 +12,23 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import { startService } from '../e2e/harness.mjs';
 import { ensureWebBuild, root } from '../scripts/webBuild.mjs';
 import * as inApp from './appFigures.mjs';
+import { measureColdDoor, measureWarmDoor } from './doorFigures.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
-import { exportedJs, measureStart } from './startFigures.mjs';
+import { exportedChunk, exportedJs, measureStart } from './startFigures.mjs';
 import { resultsTable } from './table.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 18090);
 const appOrigin = `http://127.0.0.1:${PORT}`;
-const appRoot = join(root, 'bench', 'artifacts', 'app');
+// BENCH_WEB_ROOT names a web build made elsewhere for this port (an earlier commit's, for the
+// figures before a change), measured as it is.
+const givenAppRoot = process.env.BENCH_WEB_ROOT;
+const appRoot = givenAppRoot ?? join(root, 'bench', 'artifacts', 'app');
 const floorRoot = join(root, 'bench', 'artifacts', 'floor');
 const floorProject = join(root, 'bench', 'floor');
+/** The chunk the ticket screen loads with. */
+const TICKET_SCREEN = 'TicketsDetailsCarousalScreen';
 
 function buildFloor() {
   console.log(`Building the floor into ${floorRoot} …`);
@@ -42,12 +48,14 @@ function buildFloor() {
   if (result.status !== 0) throw new Error(`The floor build failed (exit ${result.status})`);
 }
 
-await ensureWebBuild(appRoot, {
-  ...process.env,
-  EXPO_PUBLIC_API_ORIGIN: appOrigin,
-  EXPO_PUBLIC_BARCODE_ORIGIN: appOrigin,
-  EXPO_PUBLIC_WEBSITE_URL: `${appOrigin}/`,
-});
+if (givenAppRoot === undefined) {
+  await ensureWebBuild(appRoot, {
+    ...process.env,
+    EXPO_PUBLIC_API_ORIGIN: appOrigin,
+    EXPO_PUBLIC_BARCODE_ORIGIN: appOrigin,
+    EXPO_PUBLIC_WEBSITE_URL: `${appOrigin}/`,
+  });
+}
 buildFloor();
 
 // Every run signs in as the same account five times, more than the service lets one address.
@@ -68,6 +76,8 @@ try {
       carousel: await inApp.measureCarousel(browser, app.url),
       memory: await inApp.measureMemory(browser, app.url),
       theme: await inApp.measureThemeSwitch(browser, app.url),
+      coldDoor: await measureColdDoor(browser, app.url, floor.url),
+      warmDoor: await measureWarmDoor(browser, app.url, floor.url),
     };
     console.log(`run ${run}/${RUNS}`, JSON.stringify(figures));
     runs.push(figures);
@@ -86,7 +96,15 @@ try {
 
 const resultsFile = join(root, 'bench', 'RESULTS.md');
 const table = await format(
-  resultsTable(runs, { app: exportedJs(appRoot), floor: exportedJs(floorRoot) }, audits),
+  resultsTable(
+    runs,
+    {
+      app: exportedJs(appRoot),
+      floor: exportedJs(floorRoot),
+      ticketScreen: exportedChunk(appRoot, TICKET_SCREEN),
+    },
+    audits,
+  ),
   { ...(await resolveConfig(resultsFile)), filepath: resultsFile },
 );
 writeFileSync(resultsFile, table);

@@ -1,7 +1,7 @@
 // The four start figures of one cold page load: JS fetched before the page is ready, all JS of
 // the export, the first contentful paint and the moment the ready selector first matched.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { PHONE } from '../e2e/browser.mjs';
@@ -18,6 +18,13 @@ function jsFiles(folder) {
 /** All JS of an export folder, gzip: every chunk, loaded at start or not. */
 export function exportedJs(folder) {
   return jsFiles(folder).reduce((total, file) => total + gzipSize(readFileSync(file)), 0);
+}
+
+/** The JS of the chunks of an export folder named after `name` (a lazy screen), gzip. */
+export function exportedChunk(folder, name) {
+  return jsFiles(folder)
+    .filter((file) => basename(file).startsWith(`${name}-`))
+    .reduce((total, file) => total + gzipSize(readFileSync(file)), 0);
 }
 
 /**

@@ -36,6 +36,16 @@ const HELD_BACK = {
     "alive; the other screens' code, fetched 3 s after home shows, also comes in after the first",
   signIn: 'the order history answer and the drawing of the cards',
   theme: 'every mounted screen redraws in the new theme',
+  coldDoor:
+    "after the tap the ticket screen's code (31 KB) comes over the slow network while the order " +
+    'summary, asked for at the tap, does; then the cards are drawn and the QR image comes',
+  warmDoor:
+    'the ticket screen starts and draws its placeholder, then every card of the order at once ' +
+    '(about 0.3 s of main thread at the 4× slow-down), and only then is the QR image asked ' +
+    'for; the floor reloads a bundle that draws one text. Tried: the order summary asked for ' +
+    'at the tap (cold −0.18 s, warm −0.01 s)',
+  ticketScreen: 'the QR code drawn on the device (react-native-qrcode-svg and react-native-svg)',
+  doorJs: "the ticket screen's chunk",
 };
 
 function row(name, values, unit, target, met, held) {
@@ -139,8 +149,8 @@ export function resultsTable(runs, allJs, audits) {
       unit: kb,
       target: 4,
       held:
-        'react-native-reanimated, which the carousel needs, and lottie-web, which plays the ' +
-        'success animation: both load only when their screen opens, but count here',
+        'lottie-web, which plays the success animation: it loads only when its screen opens, ' +
+        'but counts here',
     },
     {
       name: 'first picture (floor: its text; app: the splash logo)',
@@ -157,6 +167,26 @@ export function resultsTable(runs, allJs, audits) {
       unit: ms,
       target: 1.25,
       held: HELD_BACK.ready,
+    },
+    {
+      name:
+        'door, cold: tap on an event card → its QR drawn (cache emptied, no service worker, ' +
+        'slow 4G, CPU 4×; floor: its first load so)',
+      floor: pick((run) => run.coldDoor.floor),
+      app: pick((run) => run.coldDoor.took),
+      unit: ms,
+      target: 0.5,
+      held: HELD_BACK.coldDoor,
+    },
+    {
+      name:
+        "door, warm: tap on an event card → its QR drawn (the service worker's copy, CPU 4×; " +
+        'floor: its cached reload so)',
+      floor: pick((run) => run.warmDoor.floor),
+      app: pick((run) => run.warmDoor.took),
+      unit: ms,
+      target: 1,
+      held: HELD_BACK.warmDoor,
     },
   ].map(({ name, floor, app, unit, target, held }) => {
     const ratios = runs.map((_, index) => app[index] / floor[index]);
@@ -175,8 +205,26 @@ export function resultsTable(runs, allJs, audits) {
   const slowFrames = pick((run) => run.carousel.slowFrames);
   const growth = pick((run) => run.memory.growth * 100);
   const theme = pick((run) => run.theme.took);
+  const doorJs = pick((run) => run.coldDoor.jsAfterTap);
+  const ticketScreen = runs.map(() => allJs.ticketScreen);
   const percent = (value) => `${value.toFixed(1)} %`;
   const inAppRows = [
+    row(
+      "the ticket screen's chunk, gzip",
+      ticketScreen,
+      kb,
+      '≤ 40 KB',
+      median(ticketScreen) <= 40 * 1024,
+      HELD_BACK.ticketScreen,
+    ),
+    row(
+      'door, cold: JS fetched after the tap, on the wire',
+      doorJs,
+      kb,
+      '≤ 40 KB',
+      median(doorJs) <= 40 * 1024,
+      HELD_BACK.doorJs,
+    ),
     row(
       "sign-in link → home showing the 50 orders' cards",
       signIn,

@@ -47,3 +47,15 @@ export async function newPage(browser, viewport = PHONE) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   return context.newPage();
 }
+
+/**
+ * Stops the clock of `page` from the start of the next page it opens, until
+ * `page.clock.resume()`: its timers wait, the splash's second among them, however slow the
+ * machine. The clock runs from its install until the stop reaches the page, and a stop in its
+ * past is refused, so the stop lies a few seconds ahead.
+ */
+export async function stopClockFromStart(page) {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 5_000);
+}

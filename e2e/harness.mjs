@@ -1,4 +1,5 @@
-// The stand-in service for one test file: a fresh seeded database, the e2e web build, one port.
+// The stand-in service for one test file: a fresh seeded database, the e2e web build, the port
+// that the file took from the run's pool.
 import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -7,12 +8,31 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 
 import { launchBrowser } from './browser.mjs';
+import { basePort, fileConcurrency, poolPorts, takePort } from './portPool.mjs';
 
 // Loaded as CommonJS, like the service runs on its own, so its modules see their own folder.
 const { startServer } = createRequire(import.meta.url)('../server/startServer.ts');
 
-/** The port the e2e web build was made to talk to. */
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
+let takenPort;
+
+/**
+ * The port of this file's services: in a run of e2e/run.mjs, a port of the run's pool, held
+ * until this file's process ends; otherwise E2E_PORT.
+ */
+export function filePort() {
+  const runDir = process.env.E2E_RUN_DIR;
+  takenPort ??= runDir
+    ? takePort(join(runDir, 'ports'), poolPorts(basePort(), fileConcurrency()))
+    : basePort();
+  return takenPort;
+}
+
+/** The web build that the run made for `port`, or E2E_WEB_ROOT outside a run. */
+function webRootFor(port) {
+  const runDir = process.env.E2E_RUN_DIR;
+  if (runDir) return join(runDir, `web-${port}`);
+  return process.env.E2E_WEB_ROOT ?? 'e2e/artifacts/web';
+}
 
 /** The dev key of each service that this process started, by its address. */
 const devKeys = new Map();
@@ -28,14 +48,10 @@ export function devUrl(serviceUrl, path) {
 }
 
 /**
- * A freshly seeded service on `port` serving the web build in `webRoot`, with the service's
- * limits changed by `limits` (none by default).
+ * A freshly seeded service on `port` (this file's) serving the web build in `webRoot` (the one
+ * made for that port), with the service's limits changed by `limits` (none by default).
  */
-export async function startService({
-  port = E2E_PORT,
-  webRoot = process.env.E2E_WEB_ROOT ?? 'e2e/artifacts/web',
-  limits,
-} = {}) {
+export async function startService({ port = filePort(), webRoot = webRootFor(port), limits } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'stubapp-e2e-'));
   const service = await startServer({
     port,
@@ -91,8 +107,8 @@ export function tokenOf(link) {
 
 /**
  * Signs in as a user does: asks for a sign-in link for `address` on the login screen, then
- * opens the app with the mailed link in the address; completes with the session token that the
- * link carries, once the home screen shows.
+ * hands the mailed link to the app with the dev mailbox's "Open in StubApp"; completes with the
+ * session token that the link carries, once the home screen shows.
  */
 export async function signInAs(page, serviceUrl, address) {
   const token = await openSignInLink(page, serviceUrl, address);
@@ -101,8 +117,21 @@ export async function signInAs(page, serviceUrl, address) {
 }
 
 /**
- * Asks for a sign-in link for `address` on the login screen and opens the app with it, without
- * waiting for the home screen (a fault may end the session at once); completes with its token.
+ * Hands `link` to the app tabs of `page`'s browser context as a user does: "Open in StubApp" on
+ * the dev mailbox, opened in a tab of its own beside them, until an open app tab takes it.
+ */
+export async function openLinkFromMailbox(page, serviceUrl, link) {
+  const mailbox = await page.context().newPage();
+  await mailbox.goto(devUrl(serviceUrl, '/dev/mailbox'));
+  await mailbox.locator(`button.open[data-link="${link}"]`).click();
+  await mailbox.getByText('Sent to your open StubApp tab').waitFor();
+  await mailbox.close();
+}
+
+/**
+ * Asks for a sign-in link for `address` on the login screen and hands it to the app from the dev
+ * mailbox, without waiting for the home screen (a fault may end the session at once); completes
+ * with its token.
  */
 export async function openSignInLink(page, serviceUrl, address) {
   await page.goto(serviceUrl);
@@ -110,6 +139,6 @@ export async function openSignInLink(page, serviceUrl, address) {
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.getByText('Check Your Inbox On').waitFor();
   const link = await latestLink(serviceUrl, address);
-  await page.goto(`${serviceUrl}/?link=${encodeURIComponent(link)}`);
+  await openLinkFromMailbox(page, serviceUrl, link);
   return tokenOf(link);
 }

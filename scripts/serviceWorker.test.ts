@@ -1,25 +1,63 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { createContext, runInContext } from 'node:vm';
 
 import { SERVICE_PREFIXES } from '../server/app';
 import { SERVICE_PATHS, workboxOptions, writeServiceWorker } from './serviceWorker';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 
-/** The files of a small web export, by path. */
+/** The files of a small web export, by path: one of each kind that an export holds. */
 const EXPORT = {
   app: [
     'index.html',
     'manifest.json',
+    'favicon.svg',
     'icons/icon-192.png',
     `_expo/static/js/web/index-${HASH}.js`,
+    `_expo/static/js/web/__common-${HASH}.js`,
     `_expo/static/js/web/TicketsDetailsCarousalScreen-${HASH}.js`,
-    `assets/node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.${HASH}.ttf`,
+    `assets/node_modules/@fontsource/poppins/files/poppins-latin-500-normal.${HASH}.woff2`,
+    `assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.${HASH}.ttf`,
     `assets/src/assets/images/logoRed.${HASH}.png`,
+    `assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${HASH}@2x.png`,
   ],
   notTheApp: ['metadata.json', '.build-settings.json', `_expo/static/js/web/index-${HASH}.js.map`],
 };
+
+/**
+ * What the worker in `code` does to take over, as a browser runs it: when it is evaluated (a new
+ * version installed), when it activates, and when a page asks it to skip waiting.
+ */
+function takeOver(code: string) {
+  const calls: string[] = [];
+  const listeners: Record<string, ((event: object) => void)[]> = {};
+  const scope = {
+    addEventListener: (type: string, listener: (event: object) => void) =>
+      (listeners[type] ??= []).push(listener),
+    skipWaiting: async () => void calls.push('skipWaiting'),
+    clients: { claim: async () => void calls.push('claim') },
+    // Empty caches: a version before this one has left nothing to clean up.
+    caches: {
+      open: async () => ({ keys: async () => [], delete: async () => true }),
+      keys: async () => [],
+    },
+    location: new URL('http://127.0.0.1:8080/sw.js'),
+    registration: { scope: 'http://127.0.0.1:8080/' },
+    URL,
+  };
+  runInContext(code, createContext(Object.assign(scope, { self: scope })));
+  const dispatch = (type: string, data?: object) => {
+    for (const listener of listeners[type] ?? []) listener({ data, waitUntil: () => undefined });
+    return calls.splice(0);
+  };
+  return {
+    evaluated: calls.splice(0),
+    activated: dispatch('activate'),
+    askedToSkip: dispatch('message', { type: 'SKIP_WAITING' }),
+  };
+}
 
 /** Whether a visit to `address` would get the app's kept page. */
 function getsThePage(address: string) {
@@ -51,6 +89,17 @@ describe('the service worker of the web export', () => {
     expect(kept.sort()).toEqual([...EXPORT.app].sort());
     // One file that loads and evaluates no other code.
     expect(worker).not.toMatch(/importScripts|\beval\(|new Function/);
+  }, 60_000);
+
+  it('takes over on the next start once installed, the first version at once', async () => {
+    await writeServiceWorker(folder);
+    expect(takeOver(readFileSync(join(folder, 'sw.js'), 'utf8'))).toEqual({
+      // A new version waits while a tab of the old one is open; no page of the app asks it on.
+      evaluated: [],
+      // Activated, it takes the pages without a worker: the first version's page.
+      activated: ['claim'],
+      askedToSkip: ['skipWaiting'],
+    });
   }, 60_000);
 
   it('leaves alone every path that the service answers on the same origin', () => {

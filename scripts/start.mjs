@@ -3,19 +3,16 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import localService from './localServiceSettings.js';
 import { ensureWebBuild, root } from './webBuild.mjs';
+
+const { localServiceSettings } = localService;
 
 // WEB_ROOT names a web build made elsewhere, served as it is; otherwise `dist` is kept current.
 const webRoot = process.env.WEB_ROOT ? resolve(process.env.WEB_ROOT) : join(root, 'dist');
 const port = process.env.PORT ?? '8080';
-// The app talks to the service it is served from unless told otherwise.
-const serviceOrigin = `http://localhost:${port}`;
-const env = {
-  EXPO_PUBLIC_API_ORIGIN: serviceOrigin,
-  EXPO_PUBLIC_BARCODE_ORIGIN: serviceOrigin,
-  EXPO_PUBLIC_WEBSITE_URL: `${serviceOrigin}/`,
-  ...process.env,
-};
+// The app talks to the service it is served from, and opens its pages there, unless told otherwise.
+const env = { ...localServiceSettings(port), ...process.env };
 if (!process.env.WEB_ROOT) await ensureWebBuild(webRoot, env);
 
 // The service runs in one Node process of its own (tsx as a loader, not a launcher that starts

@@ -1,15 +1,18 @@
 // Builds the web export of the app into a folder, unless the build there is current: made from
-// sources no newer than it and with the same EXPO_PUBLIC_ settings.
+// sources no newer than it and with the same EXPO_PUBLIC_ settings. Builds into one folder wait
+// for each other, also from other processes.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { compressWebBuild } from './compressWeb.mjs';
+import { withLock } from './fileLock.mjs';
 import { writeServiceWorker } from './serviceWorker.js';
 
 export const root = resolve(import.meta.dirname, '..');
 
-const SOURCES = [
+/** What a build is made from: the app's files and the scripts that the build runs. */
+export const SOURCES = [
   'src',
   'public',
   'index.ts',
@@ -18,6 +21,9 @@ const SOURCES = [
   'metro.config.js',
   'package-lock.json',
   'scripts/serviceWorker.js',
+  'scripts/webBuild.mjs',
+  'scripts/compressWeb.mjs',
+  'scripts/fileLock.mjs',
 ];
 const STAMP = '.build-settings.json';
 
@@ -38,7 +44,9 @@ function publicSettings(env) {
   );
 }
 
-function isCurrent(outputDir, settings) {
+/** Whether `outputDir` holds a build made from the current sources with `env`'s settings. */
+export function isCurrent(outputDir, env) {
+  const settings = publicSettings(env);
   const page = join(outputDir, 'index.html');
   const stamp = join(outputDir, STAMP);
   if (!existsSync(page) || !existsSync(stamp)) return false;
@@ -47,21 +55,39 @@ function isCurrent(outputDir, settings) {
   return SOURCES.every((source) => newestChange(join(root, source)) <= built);
 }
 
-/** Makes sure `outputDir` holds a web export built with `env`'s settings. */
-export async function ensureWebBuild(outputDir, env = process.env) {
-  const settings = publicSettings(env);
-  if (isCurrent(outputDir, settings)) return false;
+/**
+ * Makes sure `outputDir` holds a web export built with `env`'s settings, then runs `use` (told
+ * whether it was built just now) while no other build can replace it; completes with what `use`
+ * returns.
+ */
+export async function withWebBuild(outputDir, env, use) {
+  mkdirSync(dirname(outputDir), { recursive: true });
+  return withLock(`${outputDir}.lock`, async () => {
+    const stale = !isCurrent(outputDir, env);
+    if (stale) await buildWeb(outputDir, env);
+    return use(stale);
+  });
+}
+
+/**
+ * Makes sure `outputDir` holds a web export built with `env`'s settings; completes with whether
+ * it built one.
+ */
+export function ensureWebBuild(outputDir, env = process.env) {
+  return withWebBuild(outputDir, env, (built) => built);
+}
+
+async function buildWeb(outputDir, env) {
   console.log(`Building the web app into ${outputDir} …`);
-  // The settings are inlined into the bundle, and Metro's cache does not key on them: clear it.
+  // Metro's cache keys on the settings (metro.config.js): it need not be cleared for them.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     { cwd: root, stdio: 'inherit', env: { ...env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
   await writeServiceWorker(outputDir);
   // Compressing comes last: it covers every file the steps before have written.
-  compressWebBuild(outputDir);
-  writeFileSync(join(outputDir, STAMP), JSON.stringify(settings));
-  return true;
+  await compressWebBuild(outputDir);
+  writeFileSync(join(outputDir, STAMP), JSON.stringify(publicSettings(env)));
 }

@@ -162,11 +162,17 @@ describe('the connection limits', () => {
       headersTimeoutMs: 15_000,
       requestTimeoutMs: 15_000,
       maxConnections: 512,
+      maxConnectionsPerClient: 32,
+      stalledConnectionTimeoutMs: 30_000,
+      idleTimeoutMs: 5_000,
       signInsPerMinute: 5,
+      signInsPerClientPerMinute: 30,
     });
     expect(server.headersTimeout).toBe(DEFAULT_LIMITS.headersTimeoutMs);
     expect(server.requestTimeout).toBe(DEFAULT_LIMITS.requestTimeoutMs);
     expect(server.maxConnections).toBe(DEFAULT_LIMITS.maxConnections);
+    expect(server.timeout).toBe(DEFAULT_LIMITS.stalledConnectionTimeoutMs);
+    expect(server.keepAliveTimeout).toBe(DEFAULT_LIMITS.idleTimeoutMs);
   });
 
   // Each limit is short where it is tested and long otherwise, so that only it can close.

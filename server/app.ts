@@ -11,7 +11,7 @@ import { namesServedHost } from './hostNames';
 import { orderHandlers } from './orders';
 import { namesHiddenFile, securityHeaders, type AppOrigins } from './pageSecurity';
 import { readBody, splitTarget, UnreadableRequest, type ServiceRequest } from './request';
-import { sessionHandlers, type Session } from './sessions';
+import { sessionHandlers, type Session, type SignInLimits } from './sessions';
 import { sendStaticFile, serveMedia, serveWebApp, type StaticFile } from './staticFiles';
 import { transferHandler } from './transfers';
 
@@ -35,8 +35,8 @@ export interface AppOptions {
   appOrigins: AppOrigins;
   /** The address a request came from: its socket's remote address unless a test stands in another. */
   clientAddress?: (message: IncomingMessage) => string | undefined;
-  /** Sign-in requests allowed per address and minute. */
-  signInsPerMinute: number;
+  /** Sign-in requests allowed per minute, per address and per client address. */
+  signInLimits: SignInLimits;
 }
 
 /** Paths under these prefixes belong to the service: they never fall back to the web app. */
@@ -67,9 +67,9 @@ export function createRequestListener({
   servedHosts,
   appOrigins,
   clientAddress = socketAddress,
-  signInsPerMinute,
+  signInLimits,
 }: AppOptions) {
-  const sessions = sessionHandlers(context, signInsPerMinute);
+  const sessions = sessionHandlers(context, signInLimits);
   const orders = orderHandlers(context);
   const transfer = transferHandler(context);
   const devMailbox = devMailboxHandlers(context, devKey);
@@ -137,8 +137,9 @@ export function createRequestListener({
       const body = await readBody(message);
       // A HEAD request is answered as a GET whose body is then left out.
       const method = message.method === 'HEAD' ? 'GET' : (message.method ?? 'GET');
-      const request = { method, path, query, headers: message.headers, body };
-      if (path === FAULTS_PATH) return faults.control(request, clientAddress(message));
+      const client = clientAddress(message);
+      const request = { method, path, query, headers: message.headers, body, client };
+      if (path === FAULTS_PATH) return faults.control(request, client);
       return await answer(request);
     } catch (error) {
       if (error instanceof UnreadableRequest) {

@@ -61,7 +61,7 @@ describe('the barcode image', () => {
       const { answer, bytes } = await barcode(`width=145&height=145&type=qr&message=${message}`);
       expect(answer.status).toBe(200);
       expect(answer.headers.get('content-type')).toBe('image/png');
-      expect(answer.headers.get('cache-control')).toMatch(/^public, max-age=\d+$/);
+      expect(answer.headers.get('cache-control')).toBe('no-store');
       // The query is percent-decoded, and a plus sign stays a plus sign.
       const expected = decodeURIComponent(message);
       expect(decodeQr(bytes)).toEqual({ width: 145, height: 145, text: expected });
@@ -70,7 +70,7 @@ describe('the barcode image', () => {
 
   it.each([
     ['300', '200', 300, 200],
-    ['5000', '5000', 1024, 1024],
+    ['580', '400', 580, 400],
     ['64', '64', 64, 64],
   ])(
     'is drawn %s by %s as %i by %i pixels',

@@ -5,8 +5,12 @@ import { greyPng } from './png';
 import type { ServiceRequest } from './request';
 
 const MIN_SIZE = 16;
-const MAX_SIZE = 1024;
+/** The side the app asks for. */
 const DEFAULT_SIZE = 145;
+/** Larger images cost the one thread more than any ticket card needs: they are refused. */
+const MAX_SIZE = 4 * DEFAULT_SIZE;
+/** Images kept drawn, the least recently asked for going first. */
+const CACHED_IMAGES = 256;
 const MAX_MESSAGE_LENGTH = 1024;
 /** Light modules around the code, as QR readers expect. */
 const QUIET_ZONE = 4;
@@ -47,11 +51,38 @@ export function qrPng(modules: QrModules, width: number, height: number): Buffer
   return greyPng(imageWidth, imageHeight, pixels);
 }
 
-/** A side length from the query, clamped to 16..1024; null when it is not a whole number. */
+/**
+ * A side length from the query, raised to 16 when smaller; null when it is not a whole number or
+ * larger than 580.
+ */
 function side(text: string | undefined): number | null {
   if (text === undefined) return DEFAULT_SIZE;
-  if (!/^\d{1,6}$/.test(text)) return null;
-  return Math.min(MAX_SIZE, Math.max(MIN_SIZE, Number(text)));
+  if (!/^\d{1,6}$/.test(text) || Number(text) > MAX_SIZE) return null;
+  return Math.max(MIN_SIZE, Number(text));
+}
+
+const drawn = new Map<string, Buffer>();
+
+/**
+ * The PNG of the QR code of `message` at `width` by `height`, or null when the message holds
+ * more than a QR code can. Each one is drawn once, then kept while it is among the most recently
+ * asked for.
+ */
+function qrImage(message: string, width: number, height: number): Buffer | null {
+  const key = `${width}x${height}:${message}`;
+  const kept = drawn.get(key);
+  if (kept) {
+    // Asked for again, it moves to the end: the first entry is always the least recent.
+    drawn.delete(key);
+    drawn.set(key, kept);
+    return kept;
+  }
+  const modules = qrModules(message);
+  if (!modules) return null;
+  const image = qrPng(modules, width, height);
+  drawn.set(key, image);
+  if (drawn.size > CACHED_IMAGES) drawn.delete(drawn.keys().next().value as string);
+  return image;
 }
 
 /** The barcode-image endpoint: `?width=&height=&type=qr&message=` gives the QR code as a PNG. */
@@ -60,17 +91,20 @@ export function barcodeImage(request: ServiceRequest): Reply {
   const width = side(query.get('width'));
   const height = side(query.get('height'));
   const message = query.get('message') ?? '';
-  if (width === null || height === null) return failure(400, 'width and height must be numbers.');
+  if (width === null || height === null) {
+    return failure(400, `width and height must be whole numbers up to ${MAX_SIZE}.`);
+  }
   if (query.get('type') !== 'qr') return failure(400, 'Only type=qr is drawn.');
   if (message === '' || message.length > MAX_MESSAGE_LENGTH) {
     return failure(400, `message must hold 1 to ${MAX_MESSAGE_LENGTH} characters.`);
   }
   // Characters of several bytes can make even a shorter message too long for a QR code.
-  const modules = qrModules(message);
-  if (!modules) return failure(400, 'message holds more than a QR code can.');
+  const image = qrImage(message, width, height);
+  if (!image) return failure(400, 'message holds more than a QR code can.');
   return {
     status: 200,
-    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
-    body: qrPng(modules, width, height),
+    // The image is the door code: no copy of it may outlive the session in a browser's cache.
+    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' },
+    body: image,
   };
 }

@@ -69,7 +69,8 @@ describe('the service under concurrent requests', () => {
   let test$: TestService;
 
   beforeEach(async () => {
-    test$ = await startTestService({ dbFile });
+    // Every request comes from this one client, each on a connection of its own.
+    test$ = await startTestService({ dbFile, limits: { maxConnectionsPerClient: 512 } });
   });
 
   afterEach(() => test$.close());

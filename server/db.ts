@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { closeSync, mkdirSync, openSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -19,7 +19,9 @@ const TABLES = [
     created_at TEXT NOT NULL,
     -- When the token was first accepted; a session never used is refused once its link expired.
     used_at TEXT,
-    revoked_at TEXT
+    revoked_at TEXT,
+    -- When the token was last accepted; a session unused for too long is refused.
+    last_used_at TEXT
   )`,
   `CREATE TABLE IF NOT EXISTS mails (
     id INTEGER PRIMARY KEY,
@@ -95,18 +97,28 @@ const DROP_ORDER = [
   'users',
 ];
 
+const OWNER_ONLY = 0o600;
+
 /**
- * Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:'. A new
- * file is readable by its owner only, and so are the journal files, which SQLite makes with the
- * mode of the database file.
+ * Opens (creating when needed) the database at `file`, or an in-memory one for ':memory:'. The
+ * file is made readable by its owner only at every start, whatever mode an earlier version left
+ * it with, and so are the journal files, which SQLite makes with the mode of the database file.
  */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') {
+  const onDisk = file !== ':memory:';
+  if (onDisk) {
     mkdirSync(dirname(file), { recursive: true });
-    closeSync(openSync(file, 'a', 0o600));
+    closeSync(openSync(file, 'a', OWNER_ONLY));
+    chmodSync(file, OWNER_ONLY);
   }
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (onDisk) {
+    db.pragma('journal_mode = WAL');
+    // Journal files left by an earlier start keep their mode when SQLite opens them again.
+    for (const journal of [`${file}-wal`, `${file}-shm`]) {
+      if (existsSync(journal)) chmodSync(journal, OWNER_ONLY);
+    }
+  }
   db.pragma('foreign_keys = ON');
   db.transaction(() => {
     createTables(db);
@@ -131,6 +143,10 @@ function upgradeTables(db: Db): void {
     db.exec('ALTER TABLE sessions ADD COLUMN used_at TEXT');
     // Whether an older session was ever used is not known: it stays valid, as it was.
     db.exec('UPDATE sessions SET used_at = created_at');
+  }
+  if (!hasColumn(db, 'sessions', 'last_used_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
+    db.exec('UPDATE sessions SET last_used_at = used_at');
   }
   if (!hasColumn(db, 'mails', 'token_hash')) {
     // Older mails are not tied to their sessions; they are dropped (mails last two hours).

@@ -9,6 +9,8 @@ export interface ServiceRequest {
   headers: IncomingHttpHeaders;
   /** The body as UTF-8 text; empty when none was sent. */
   body: string;
+  /** The address of the client that sent it, when known. */
+  client?: string;
 }
 
 /** Thrown when a request cannot be read: a bad query encoding or a body that is too large. */

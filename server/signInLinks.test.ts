@@ -55,7 +55,7 @@ describe('a sign-in link', () => {
     const { token } = await test$.signIn('fan@example.com');
     clock += HOUR_MS;
     expect((await history(token)).status).toBe(200);
-    clock += 30 * 24 * HOUR_MS;
+    clock += 6 * 24 * HOUR_MS;
     expect((await history(token)).status).toBe(200);
   });
 

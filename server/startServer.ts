@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { createRequestListener } from './app';
@@ -21,15 +21,30 @@ export interface ServerLimits {
   requestTimeoutMs: number;
   /** Connections open at once; further ones are closed as they come. */
   maxConnections: number;
+  /** Connections open at once from one client address; further ones are closed as they come. */
+  maxConnectionsPerClient: number;
+  /**
+   * Time a connection may go without anything moving on it, as when a client does not read its
+   * answer; the connection is ended then.
+   */
+  stalledConnectionTimeoutMs: number;
+  /** Time a kept-alive connection may wait idle for its next request. */
+  idleTimeoutMs: number;
   /** Sign-in requests per address and minute; the ones past it are answered 429. */
   signInsPerMinute: number;
+  /** Sign-in requests per client address and minute; the ones past it are answered 429. */
+  signInsPerClientPerMinute: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
   headersTimeoutMs: 15_000,
   requestTimeoutMs: 15_000,
   maxConnections: 512,
+  maxConnectionsPerClient: 32,
+  stalledConnectionTimeoutMs: 30_000,
+  idleTimeoutMs: 5_000,
   signInsPerMinute: 5,
+  signInsPerClientPerMinute: 30,
 };
 
 export interface StartOptions {
@@ -86,7 +101,47 @@ function limitedServer(limits: ServerLimits): Server {
     ),
   });
   server.maxConnections = limits.maxConnections;
+  server.timeout = limits.stalledConnectionTimeoutMs;
+  server.keepAliveTimeout = limits.idleTimeoutMs;
+  closeIdleConnectionsOnTime(server, limits.idleTimeoutMs);
+  limitConnectionsPerClient(server, limits.maxConnectionsPerClient);
   return server;
+}
+
+/** A socket as Node's HTTP server keeps it: the answer it is sending, if any. */
+type HttpSocket = Socket & { _httpMessage?: unknown };
+
+/**
+ * Node keeps a kept-alive connection a second past the idle time it advertises; once an answer
+ * is sent and no other waits for the socket, the idle time itself is set. The next request on it
+ * sets the service's own timeout again.
+ */
+function closeIdleConnectionsOnTime(server: Server, idleTimeoutMs: number): void {
+  server.on('request', (message: IncomingMessage, response: ServerResponse) => {
+    const socket: HttpSocket = message.socket;
+    response.once('finish', () => {
+      if (!socket.destroyed && socket._httpMessage == null) socket.setTimeout(idleTimeoutMs);
+    });
+  });
+}
+
+/** Closes, as it comes, each connection past the `cap`th open one from its client address. */
+function limitConnectionsPerClient(server: Server, cap: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const client = socket.remoteAddress ?? '';
+    const count = (open.get(client) ?? 0) + 1;
+    if (count > cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left === 0) open.delete(client);
+      else open.set(client, left);
+    });
+  });
 }
 
 /** Starts the service: the endpoints, the dev pages, the pictures and the web build. */
@@ -129,7 +184,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         barcode: options.appOrigins?.barcode ?? publicOrigin,
       },
       clientAddress: options.clientAddress,
-      signInsPerMinute: limits.signInsPerMinute,
+      signInLimits: limits,
     }),
   );
 

@@ -142,6 +142,9 @@ export function sendStaticFile(
   for (const [name, value] of Object.entries({ ...headers, ...answer.headers })) {
     response.setHeader(name, value);
   }
+  // Both lists of what the answer depends on stand, the one given and the file's own.
+  const vary = [headers.Vary, answer.headers.Vary].filter((names) => names !== undefined);
+  if (vary.length > 0) response.setHeader('Vary', vary.join(', '));
   const path = relative(answer.root, answer.file).split(sep).map(encodeURIComponent).join('/');
   send(message, `/${path}`, {
     root: answer.root,

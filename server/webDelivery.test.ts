@@ -13,7 +13,7 @@ function compressWebBuild(folder: string): void {
   execFileSync(process.execPath, [
     '--input-type=module',
     '-e',
-    `import { compressWebBuild } from ${JSON.stringify(step)}; compressWebBuild(process.argv[1]);`,
+    `import { compressWebBuild } from ${JSON.stringify(step)}; await compressWebBuild(process.argv[1]);`,
     folder,
   ]);
 }
@@ -27,15 +27,33 @@ const PAGE = '<!doctype html><title>StubApp</title>' + '<p>the page</p>'.repeat(
 const CODE = 'console.log("StubApp start");\n'.repeat(500);
 // Eight bytes that do not shrink: the build leaves them without compressed copies.
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const FONTS = 'assets/node_modules/@fontsource/poppins/files';
+// Both would shrink: a WOFF2 file is left as it is for its kind, compressed already.
+const FONT = Buffer.alloc(4000, 7);
+
+/** The text files of the kinds an export holds, and the fonts, each with a compressed copy. */
+const COMPRESSED = {
+  'index.html': PAGE,
+  [SCRIPT]: CODE,
+  'sw.js': CODE,
+  'manifest.json': JSON.stringify({ name: 'StubApp', icons: Array(40).fill({ src: '/icon.png' }) }),
+  'favicon.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<path d="M0 0h9v9z"/>'.repeat(40)}</svg>`,
+  'assets/node_modules/@expo/vector-icons/FontAwesome.0123abcd.ttf': FONT,
+};
+/** Files the build leaves without compressed copies. */
+const AS_THEY_ARE = [PICTURE, `${FONTS}/poppins-latin-400-normal.0123abcd.woff2`];
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'stubvault-delivery-'));
   mkdirSync(join(folder, '_expo/static/js/web'), { recursive: true });
   mkdirSync(join(folder, 'assets/src/assets/images'), { recursive: true });
-  writeFileSync(join(folder, 'index.html'), PAGE);
-  writeFileSync(join(folder, SCRIPT), CODE);
+  mkdirSync(join(folder, FONTS), { recursive: true });
+  mkdirSync(join(folder, 'assets/node_modules/@expo/vector-icons'), { recursive: true });
+  for (const [file, contents] of Object.entries(COMPRESSED)) {
+    writeFileSync(join(folder, file), contents);
+  }
   writeFileSync(join(folder, PICTURE), PNG);
-  writeFileSync(join(folder, 'sw.js'), CODE);
+  writeFileSync(join(folder, AS_THEY_ARE[1]), FONT);
   writeFileSync(join(folder, '.build-settings.json'), JSON.stringify({ hidden: 'x'.repeat(200) }));
   compressWebBuild(folder);
   test$ = await startTestService({ webRoot: folder });
@@ -78,17 +96,19 @@ const decoders: Record<string, (body: Buffer) => Buffer> = {
 };
 
 describe('the build step that compresses', () => {
-  it('leaves a brotli and a gzip copy beside each text file that decode to it', () => {
-    for (const file of ['index.html', SCRIPT, 'sw.js']) {
+  it.each(Object.keys(COMPRESSED))(
+    'leaves a brotli and a gzip copy beside %s that decode to it',
+    (file) => {
       const original = readFileSync(join(folder, file));
       expect(brotliDecompressSync(readFileSync(join(folder, `${file}.br`)))).toEqual(original);
       expect(gunzipSync(readFileSync(join(folder, `${file}.gz`)))).toEqual(original);
-    }
-  });
+    },
+  );
 
-  it('compresses neither pictures nor dotfiles', () => {
-    expect(() => readFileSync(join(folder, `${PICTURE}.gz`))).toThrow();
-    expect(() => readFileSync(join(folder, '.build-settings.json.gz'))).toThrow();
+  it.each([...AS_THEY_ARE, '.build-settings.json'])('leaves %s without copies', (file) => {
+    for (const copy of ['.br', '.gz']) {
+      expect(() => readFileSync(join(folder, `${file}${copy}`))).toThrow();
+    }
   });
 });
 
@@ -139,7 +159,7 @@ describe('the web build as served', () => {
     expect(etag).toMatch(/^(W\/)?".+"$/);
     const again = await get(SCRIPT, { 'Accept-Encoding': 'br', 'If-None-Match': etag });
     expect(again).toMatchObject({ status: 304, body: Buffer.alloc(0) });
-    expect(again.headers).toMatchObject({ etag, vary: 'Accept-Encoding' });
+    expect(again.headers).toMatchObject({ etag, vary: 'Origin, Accept-Encoding' });
     // Another encoding is another body with an ETag of its own.
     const plain = await get(SCRIPT, { 'If-None-Match': etag });
     expect(plain.status).toBe(200);

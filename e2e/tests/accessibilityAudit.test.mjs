@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { newPage } from '../browser.mjs';
+import { newPage, stopClockFromStart } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 
 const run = serviceAndBrowserForFile();
@@ -71,17 +72,21 @@ function auditor(page, theme) {
       keep(screen, await blockingFindings(page));
     },
     /**
-     * Audits while the page's clock stands still but for the audit's own timers: the clock
-     * moves a millisecond at a time until the audit is done, far less than the screen waits.
-     * The clock steps every page of the context, so the audit opens no page of its own that a
-     * step could meet as it closes.
+     * Audits while the page's clock stands still but for the audit's own timers: while axe
+     * runs, the clock moves a millisecond at a time, far less than the screen waits. It stands
+     * still while axe is put into the page, however long that takes: a step per round trip
+     * then would add up to the screen's wait on a busy machine. The clock steps every page of
+     * the context, so the audit opens no page of its own that a step could meet as it closes.
      */
     async checkHeld(screen) {
       let done = false;
       const findings = blockingFindings(page, true).finally(() => {
         done = true;
       });
-      while (!done) await page.clock.runFor(1);
+      while (!done) {
+        if (await page.evaluate(() => window.axe?._running === true)) await page.clock.runFor(1);
+        else await sleep(5);
+      }
       keep(screen, await findings);
     },
     found,
@@ -105,11 +110,11 @@ async function auditEveryScreen(theme) {
   }
   const audit = auditor(page, theme);
 
-  // The page's clock holds the splash screen until the audit has seen it.
-  await page.clock.install();
+  // The page's clock stands still from the page's start, so the splash stays until the audit
+  // has seen it, however long the page takes to show it.
+  await stopClockFromStart(page);
   await page.goto(run.service.url);
   await page.getByTestId('splash-logo').waitFor();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await audit.checkHeld('splash');
   assert.equal(await page.getByTestId('splash-logo').count(), 1, 'the splash was audited');
   await page.clock.resume();

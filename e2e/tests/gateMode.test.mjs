@@ -1,10 +1,11 @@
 // Gate mode in the browser: while the carousel shows a ticket, the page holds a screen wake
-// lock, and lets it go when the carousel goes.
+// lock, and lets it go when the carousel goes or another screen covers it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newPage } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+import { button, openOrder } from '../transfer.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -37,4 +38,22 @@ test('the carousel holds a screen wake lock while it shows the tickets, and only
   await page.getByText('My Tickets').waitFor();
   await page.waitForFunction(() => window.wakeLocks.length === 2);
   assert.deepEqual(await wakeLocks(page), ['screen held', 'screen released']);
+});
+
+test('the lock goes while the transfer screens cover the carousel, and comes back with it', async () => {
+  const page = await newPage(run.browser);
+  await page.addInitScript(recordWakeLocks);
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await openOrder(page, 'Rock Night');
+  await page.waitForFunction(() => window.wakeLocks.length === 1);
+
+  await button(page, 'Transfer Ticket').click();
+  await page.getByText('Select Tickets').waitFor();
+  await page.waitForFunction(() => window.wakeLocks.length === 2);
+  assert.deepEqual(await wakeLocks(page), ['screen held', 'screen released']);
+
+  await button(page, 'Cancel').click();
+  await page.getByText(/^Ticket 1 of \d+$/).waitFor();
+  await page.waitForFunction(() => window.wakeLocks.length === 3);
+  assert.deepEqual(await wakeLocks(page), ['screen held', 'screen released', 'screen held']);
 });

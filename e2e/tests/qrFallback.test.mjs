@@ -13,10 +13,32 @@ import { upcomingKept } from '../keptCopies.mjs';
 
 const run = serviceAndBrowserForFile();
 
-/** The text of the QR code in a PNG, or undefined when none is found. */
-function decode(png) {
+/**
+ * The QR code in a PNG: its text (undefined when none is found) and the light modules around it
+ * on each side (left, top, right, bottom), measured from the dark modules' edges over the square
+ * that `inset` pixels leave on every side.
+ */
+function read(png, inset = 0) {
   const picture = PNG.sync.read(png);
-  return jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height)?.data;
+  const found = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
+  if (!found) return { text: undefined };
+  const [first, last] = [inset, picture.width - 1 - inset];
+  const dark = { left: last, top: last, right: first, bottom: first };
+  for (let y = first; y <= last; y += 1) {
+    for (let x = first; x <= last; x += 1) {
+      const at = (y * picture.width + x) * 4;
+      const { data } = picture;
+      if ((data[at] + data[at + 1] + data[at + 2]) / 3 >= 128) continue;
+      dark.left = Math.min(dark.left, x);
+      dark.top = Math.min(dark.top, y);
+      dark.right = Math.max(dark.right, x);
+      dark.bottom = Math.max(dark.bottom, y);
+    }
+  }
+  // The finder patterns mark three corners, the alignment pattern or data the fourth.
+  const moduleSize = (dark.right - dark.left + 1) / (17 + 4 * found.version);
+  const quiet = [dark.left - first, dark.top - first, last - dark.right, last - dark.bottom];
+  return { text: found.data, quietModules: quiet.map((pixels) => Math.round(pixels / moduleSize)) };
 }
 
 /** Makes every barcode image request of `page` fail; completes with the list of their addresses. */
@@ -42,8 +64,8 @@ async function openOrder(page, title) {
   return [...data.seat_info, ...data.add_ons];
 }
 
-/** The drawn QR code of ticket `number`, decoded from a screenshot of its white box. */
-async function decodeDrawn(page, number) {
+/** The drawn QR code of ticket `number`, read from a screenshot of its white box. */
+async function readDrawn(page, number) {
   const drawn = page.getByRole('img', { name: `QR code, ticket ${number}`, exact: true });
   await drawn.locator('svg').waitFor();
   const box = page.locator('[data-testid="ticket-qr-box"]', { has: drawn });
@@ -53,16 +75,17 @@ async function decodeDrawn(page, number) {
     [inner.width, inner.height].map(Math.round),
     [outer.width - 10, outer.height - 10].map(Math.round),
   );
-  return decode(await box.screenshot());
+  // The drawing's own square, inside the box's margin.
+  return read(await box.screenshot(), 5);
 }
 
-/** The text that the service's own image of `message` holds. */
-async function serviceImageText(message) {
+/** The code that the service's own image of `message` holds. */
+async function serviceImage(message) {
   const answer = await fetch(
     `${run.service.url}/api/v1/barcode?width=145&height=145&type=qr&message=${message}`,
   );
   assert.equal(answer.status, 200);
-  return decode(Buffer.from(await answer.arrayBuffer()));
+  return read(Buffer.from(await answer.arrayBuffer()));
 }
 
 for (const [size, viewport] of [
@@ -89,9 +112,39 @@ for (const [size, viewport] of [
       await page.getByText(`Ticket ${index + 1} of ${tickets.length}`).waitFor();
       const message = Buffer.from(ticket.barcode, 'utf8').toString('base64');
       assert.ok(refused.some((address) => address.endsWith(`&message=${message}`)));
-      const drawn = await decodeDrawn(page, ticket.ticket);
-      assert.equal(drawn, message);
-      assert.equal(drawn, await serviceImageText(message));
+      const drawn = await readDrawn(page, ticket.ticket);
+      assert.equal(drawn.text, message);
+      // Scanners at the door need four light modules around the code. The service draws as
+      // many, and centres the code in the pixels that whole modules leave over.
+      assert.deepEqual(drawn.quietModules, [4, 4, 4, 4]);
+      const served = await serviceImage(message);
+      assert.equal(served.text, drawn.text);
+      assert.ok(
+        served.quietModules.every((modules) => modules >= 4),
+        `${served.quietModules}`,
+      );
     }
   });
 }
+
+test('a ticket without a barcode keeps its white box empty: no broken picture, no name in it', async () => {
+  const page = await newPage(run.browser);
+  // The service's summary, with the barcodes taken out.
+  await page.route('**/order_summary?**', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    for (const ticket of [...body.data.seat_info, ...body.data.add_ons]) delete ticket.barcode;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await upcomingKept(page);
+  await page.getByRole('button', { name: 'Rock Night' }).first().click();
+  const box = page.locator('[data-testid="ticket-qr-box"]').first();
+  await box.waitFor();
+  // The image of the empty message fails, and goes.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="ticket-qr-image"]').length === 0,
+  );
+  assert.equal(await box.locator('img, svg').count(), 0);
+  assert.equal(await box.innerText(), '');
+});

@@ -5,16 +5,17 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { newPage } from '../browser.mjs';
-import { E2E_PORT, latestLink, serviceAndBrowserForFile, tokenOf } from '../harness.mjs';
+import { filePort, latestLink, serviceAndBrowserForFile, tokenOf } from '../harness.mjs';
 import { button, reviewTransfer } from '../transfer.mjs';
 
 const run = serviceAndBrowserForFile();
 
-const API_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+const API_ORIGIN = `http://127.0.0.1:${filePort()}`;
 const FAN = 'fan@example.com';
 const PASS_PHRASES = Object.values(
-  JSON.parse(readFileSync(new URL('../../src/config/defaults.json', import.meta.url), 'utf8'))
-    .developmentPassPhrases,
+  JSON.parse(
+    readFileSync(new URL('../../src/config/developmentPassPhrases.json', import.meta.url), 'utf8'),
+  ),
 );
 
 /** Every console line of `page`, with the values of its arguments, as text. */

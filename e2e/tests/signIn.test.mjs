@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { newPage } from '../browser.mjs';
 import {
   latestLink as latestLinkOf,
+  openLinkFromMailbox,
   serviceAndBrowserForFile,
   signInAs,
   tokenOf,
@@ -90,35 +91,44 @@ test('a new user signs in through the link from the dev mailbox', async () => {
   assert.ok(!stored.includes(tokenOf(link)));
 });
 
-test('a sign-in link in the page address signs in and leaves the address bar', async () => {
+test('a sign-in link in the page address signs nothing in and leaves no trace in the history', async () => {
   const page = await newPage(run.browser);
   await askForLink(page, 'typewriter.fan@example.com');
   await page.getByText('Check Your Inbox On').waitFor();
   const link = await latestLink('typewriter.fan@example.com');
 
+  // Any page can send the browser to such an address, with a link of its own choosing.
   const later = await page.context().newPage();
   const dialogs = dialogsOf(later);
   await later.goto(`${run.service.url}/?link=${encodeURIComponent(link)}`);
-  await expectHomeAlone(later);
+  await later.getByPlaceholder('Email ID').waitFor();
   assert.equal(new URL(later.url()).search, '');
+  const history = await historyOf(later);
+  assert.ok(!history.some((address) => holdsLink(address, link)), history.join('\n'));
+  assert.equal(await later.evaluate(() => window.localStorage.getItem('token')), null);
+  assert.deepEqual(dialogs, []);
+
+  // The link was not used: the mailbox still offers it, and its button signs the tab in.
+  await openLinkFromMailbox(later, run.service.url, link);
+  await expectHomeAlone(later);
   assert.deepEqual(dialogs, []);
 });
 
 test('a link this browser did not ask for asks first; Cancel keeps the user signed out', async () => {
   const link = await linkNotAskedFor('friend@example.com');
   const page = await newPage(run.browser);
+  await openLogin(page);
   const dialogs = dialogsOf(page, 'dismiss');
   const asked = page.waitForEvent('dialog');
-  await page.goto(`${run.service.url}/?link=${encodeURIComponent(link)}`);
+  await openLinkFromMailbox(page, run.service.url, link);
   await asked;
   await page.getByPlaceholder('Email ID').waitFor();
   assert.deepEqual(dialogs, ['Sign in as friend@example.com?']);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
-  assert.equal(new URL(page.url()).search, '');
 
   page.removeAllListeners('dialog');
   const agreed = dialogsOf(page, 'accept');
-  await page.goto(`${run.service.url}/?link=${encodeURIComponent(link)}`);
+  await openLinkFromMailbox(page, run.service.url, link);
   await expectHomeAlone(page);
   assert.deepEqual(agreed, ['Sign in as friend@example.com?']);
 });

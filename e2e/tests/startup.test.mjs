@@ -1,15 +1,22 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, PHONE, TABLET } from '../browser.mjs';
+import { newPage, PHONE, stopClockFromStart, TABLET } from '../browser.mjs';
 import { serviceAndBrowserForFile } from '../harness.mjs';
 
 const run = serviceAndBrowserForFile();
 
+/** Opens the app with the page's clock stopped from the page's start: the splash stays. */
+async function openWithSplashHeld(page) {
+  await stopClockFromStart(page);
+  await page.goto(run.service.url);
+}
+
 test('a fresh browser shows the splash logo, then the login route', async () => {
   const page = await newPage(run.browser);
-  await page.goto(run.service.url);
+  await openWithSplashHeld(page);
   await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
+  await page.clock.resume();
   await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('splash-logo').count(), 0);
 });
@@ -25,10 +32,11 @@ for (const viewport of [PHONE, TABLET]) {
     const drawnByPage = await bare.locator('#launch-logo').boundingBox();
 
     const page = await newPage(run.browser, viewport);
-    await page.goto(run.service.url);
+    await openWithSplashHeld(page);
     await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
     assert.deepEqual(await page.getByTestId('splash-logo').boundingBox(), drawnByPage);
     assert.equal(await page.locator('#launch-logo').count(), 0);
+    await page.clock.resume();
     // The page's logo is the largest paint from the first paint on: neither the app's logo in
     // its place nor the login screen after it paints anything larger.
     await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
@@ -50,7 +58,7 @@ for (const viewport of [PHONE, TABLET]) {
 test('a stored mode of "dark" paints the screens on the dark background', async () => {
   const page = await newPage(run.browser);
   await page.addInitScript(() => window.localStorage.setItem('mode', 'dark'));
-  await page.goto(run.service.url);
+  await openWithSplashHeld(page);
   const splash = page.getByTestId('splash-screen');
   await splash.waitFor({ state: 'visible' });
   await page.waitForFunction(
@@ -58,5 +66,6 @@ test('a stored mode of "dark" paints the screens on the dark background', async 
       getComputedStyle(document.querySelector('[data-testid="splash-screen"]')).backgroundColor ===
       'rgb(4, 9, 31)',
   );
+  await page.clock.resume();
   await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
 });

@@ -43,6 +43,26 @@ async function swipeLeft(page) {
   await page.mouse.up();
 }
 
+/**
+ * Swipes the carousel one card to the left with a finger (touch events over CDP), `reach`
+ * pixels from where it starts.
+ */
+async function touchSwipeLeft(page, reach) {
+  const session = await page.context().newCDPSession(page);
+  const box = await page.locator('[data-testid="ticket-card"]').first().boundingBox();
+  const y = box.y + box.height / 3;
+  const x = page.viewportSize().width * 0.8;
+  const touch = (type, at) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x: at, y }],
+    });
+  await touch('touchStart', x);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', x - (step * reach) / 10);
+  await touch('touchEnd');
+  await session.detach();
+}
+
 async function openOrder(page, title, { fromSearch = false } = {}) {
   if (fromSearch) {
     await page.getByRole('button', { name: 'Search' }).click();
@@ -117,6 +137,39 @@ test('an order opened from the list swipes card by card, follows its dots and sh
 
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByText('My Tickets').waitFor();
+});
+
+test('on a tablet a finger swipes one card at a time, however far it goes', async () => {
+  const context = await run.browser.newContext({
+    viewport: TABLET,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await openOrder(page, 'Rock Night');
+  await caption(page).filter({ hasText: 'Ticket 1 of 5' }).waitFor();
+  const cards = page.locator('[data-testid="ticket-card"]');
+
+  await touchSwipeLeft(page, 200);
+  await caption(page).filter({ hasText: 'Ticket 2 of 5' }).waitFor();
+  // Farther than a card's width, and fast: still the next card only.
+  await touchSwipeLeft(page, TABLET.width * 0.75);
+  await caption(page).filter({ hasText: 'Ticket 3 of 5' }).waitFor();
+  assert.equal(await activeDot(page), 2);
+  assert.equal(await centred(page, cards), 2);
+  // A short touch goes back to the card it started on.
+  await touchSwipeLeft(page, 20);
+  await page.waitForTimeout(500);
+  assert.equal(await centred(page, cards), 2);
+  assert.equal(await caption(page).textContent(), 'Ticket 3 of 5');
+
+  const third = await decodeCentredQr(page);
+  assert.equal(third.text, third.message);
+  await dots(page).nth(0).tap();
+  await caption(page).filter({ hasText: 'Ticket 1 of 5' }).waitFor();
+  assert.equal(await centred(page, cards), 0);
+  await context.close();
 });
 
 test('the blocked venue hides the section of general admission from the list, not from search', async () => {

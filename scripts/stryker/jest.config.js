@@ -12,7 +12,8 @@ const rootDir = path.dirname(rootConfig);
 const { projects, ...globalSettings } = require(rootConfig);
 
 const ENVIRONMENTS = {
-  app: require.resolve('./appEnvironment'),
+  'app ios': require.resolve('./appEnvironment'),
+  'app android': require.resolve('./appEnvironment'),
   node: require.resolve('@stryker-mutator/jest-runner/jest-env/node'),
 };
 

@@ -7,9 +7,8 @@ interface GestureRootProps {
 }
 
 /**
- * The base of the app on the web: the gesture handler recognises gestures there without a root
- * view of its own, so a plain view keeps the handler out of the start bundle; it comes in with
- * the one screen that uses it, the ticket carousel.
+ * The base of the app on the web: no screen there uses the gesture handler (the screen stack's
+ * swipe-back is a phone's), so a plain view keeps it out of the web build.
  */
 export function GestureRoot({ style, children }: GestureRootProps) {
   return <View style={style}>{children}</View>;

@@ -29,6 +29,11 @@ const screenLayout = ({ children }: { children: ReactNode }) => (
 
 const slideUp = { headerShown: false, ...TransitionPresets.ModalSlideFromBottomIOS };
 const slideFromRight = { headerShown: false, ...TransitionPresets.SlideFromRightIOS };
+/**
+ * The end of a transfer leaves only for home: a swipe back would return to the review screen,
+ * whose "Confirm" would send the same transfer again.
+ */
+const finalStep = { ...slideFromRight, gestureEnabled: false };
 
 /** Dark theme when the stored mode is exactly "dark"; light for anything else or no value. */
 export function themeForStoredMode(mode: string | null) {
@@ -123,7 +128,7 @@ export function RootStackNavigation({ navigationRef = appNavigation }: RootStack
           <Stack.Screen
             name="TransferSuccess"
             component={lazy.TransferSuccess.Screen}
-            options={slideFromRight}
+            options={finalStep}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -56,8 +56,8 @@ export const TransferSuccess = lazyScreen(load.loadTransferSuccess, (m) => m.Tra
 
 /**
  * Signed in, the screens fetched once the first screen has had the network and the processor
- * to itself for a while: the carousel first (it is the largest by far, starts with a long task,
- * and is the one opened most), then the rest.
+ * to itself for a while: the carousel first (the one opened most, and at the door), then the
+ * rest.
  */
 const LATER_AFTER_SIGN_IN = [
   TicketsDetailsCarousalScreen,

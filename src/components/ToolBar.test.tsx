@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { AccessibilityInfo, Image, type ImageSourcePropType } from 'react-native';
+import { AccessibilityInfo, Image, Platform, type ImageSourcePropType } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { Switch_Theme } from '../store';
@@ -89,6 +89,7 @@ describe('ToolBar', () => {
     expectMode(lightTheme, '#F2F2F2', [images.icBackLM, images.icSearchLM, images.icSettingLM]);
   });
 
+  // iOS is told each change; Android reads the title's live region by itself.
   it('titles the screen with a heading, read out on each change only when it announces', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { unmount } = renderToolBar({ title: 'Settings' });
@@ -111,7 +112,7 @@ describe('ToolBar', () => {
     expect(screen.getByRole('heading', { name: 'Ticket 2 of 3' }).props['aria-live']).toBe(
       'polite',
     );
-    expect(announce.mock.calls).toEqual([['Ticket 2 of 3']]);
+    expect(announce.mock.calls).toEqual(Platform.select({ ios: [['Ticket 2 of 3']], default: [] }));
     announce.mockRestore();
   });
 });

@@ -11,7 +11,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** A whole number of milliseconds above 0 from the environment, or `fallback`. */
-function milliseconds(value: string | undefined, fallback: number): number {
+export function milliseconds(value: string | undefined, fallback: number): number {
   const parsed = Number(setting(value, String(fallback)));
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
@@ -90,19 +90,31 @@ export const REQUEST_TIME_LIMIT_MS = milliseconds(
 /** Whether this is a release build (EXPO_PUBLIC_RELEASE=1), which brings its own pass phrases. */
 export const RELEASE_BUILD = process.env.EXPO_PUBLIC_RELEASE === '1';
 
+/** Written into the bundle as text, where a release build's check of its own output looks. */
+export const BUILD_MARK = RELEASE_BUILD ? 'stubapp:release-build' : 'stubapp:development-build';
+
+type PassPhrases = Record<'token' | 'email' | 'userId' | 'keptCopies', string>;
+
+/**
+ * The development pass phrases. A release build brings its own (it stops without them), and the
+ * file of the development ones stays out of its bundle: the condition is folded as the bundle is
+ * made, before its imports are collected, which a static import would not be.
+ */
+const DEVELOPMENT_PASS_PHRASES: PassPhrases =
+  process.env.EXPO_PUBLIC_RELEASE === '1'
+    ? { token: '', email: '', userId: '', keptCopies: '' }
+    : (require('./developmentPassPhrases.json') as PassPhrases);
+
 /**
  * Pass phrases of the at-rest cipher, one per enciphered session value and one for the kept
  * copies of the service's answers.
  */
 export const PASS_PHRASES = {
-  token: setting(process.env.EXPO_PUBLIC_TOKEN_PASS_PHRASE, defaults.developmentPassPhrases.token),
-  email: setting(process.env.EXPO_PUBLIC_EMAIL_PASS_PHRASE, defaults.developmentPassPhrases.email),
-  userId: setting(
-    process.env.EXPO_PUBLIC_USER_ID_PASS_PHRASE,
-    defaults.developmentPassPhrases.userId,
-  ),
+  token: setting(process.env.EXPO_PUBLIC_TOKEN_PASS_PHRASE, DEVELOPMENT_PASS_PHRASES.token),
+  email: setting(process.env.EXPO_PUBLIC_EMAIL_PASS_PHRASE, DEVELOPMENT_PASS_PHRASES.email),
+  userId: setting(process.env.EXPO_PUBLIC_USER_ID_PASS_PHRASE, DEVELOPMENT_PASS_PHRASES.userId),
   keptCopies: setting(
     process.env.EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE,
-    defaults.developmentPassPhrases.keptCopies,
+    DEVELOPMENT_PASS_PHRASES.keptCopies,
   ),
 } as const;

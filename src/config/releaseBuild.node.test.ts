@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig, { assertReleaseAddresses, assertReleasePassPhrases } from '../../app.config';
-import defaults from './defaults.json';
+import developmentPassPhrases from './developmentPassPhrases.json';
 
 const base = {
   config: {} as ExpoConfig,
@@ -57,14 +57,14 @@ describe('release build check', () => {
     ['none of the pass phrases set', {}, /TOKEN.*EMAIL.*USER_ID.*KEPT_COPIES/],
     [
       'one left at its development value',
-      { ...released, EXPO_PUBLIC_EMAIL_PASS_PHRASE: defaults.developmentPassPhrases.email },
+      { ...released, EXPO_PUBLIC_EMAIL_PASS_PHRASE: developmentPassPhrases.email },
       /stopped: EXPO_PUBLIC_EMAIL_PASS_PHRASE still use/,
     ],
     [
       'the kept copies one left at its development value',
       {
         ...released,
-        EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE: defaults.developmentPassPhrases.keptCopies,
+        EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE: developmentPassPhrases.keptCopies,
       },
       /stopped: EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE still use/,
     ],

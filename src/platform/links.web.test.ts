@@ -23,26 +23,23 @@ const LINK = 'stubvault://loginsuccess?response=eyJ+a/b=';
 
 describe('web start link', () => {
   it.each([
-    ['the only parameter', `/?link=${encodeURIComponent(LINK)}`, '/', LINK],
+    ['the only parameter', `/?link=${encodeURIComponent(LINK)}`, '/'],
     [
       'one of several, with a fragment',
       `/?tab=2&link=${encodeURIComponent(LINK)}&x=1#top`,
       '/?tab=2&x=1#top',
-      LINK,
     ],
-    ['a "+" left unencoded', `/?link=${LINK.replace('?', '%3F')}`, '/', LINK],
-    ['text that is not percent-encoding', '/?link=%E0%A4%A', '/', null],
-  ])('takes %s out of the address as soon as the app loads', (_name, path, left, expected) => {
-    const { links, replaceState } = openPage(`http://localhost:8080${path}`);
-    expect(replaceState).toHaveBeenCalledWith({ key: 'kept' }, '', left);
-    return expect(links.takeStartLink()).resolves.toBe(expected);
-  });
-
-  it('hands the link to the first caller of the page only', async () => {
-    const { links } = openPage(`http://localhost:8080/?link=${encodeURIComponent(LINK)}`);
-    await expect(links.takeStartLink()).resolves.toBe(LINK);
-    await expect(links.takeStartLink()).resolves.toBeNull();
-  });
+    ['a "+" left unencoded', `/?link=${LINK.replace('?', '%3F')}`, '/'],
+    ['text that is not percent-encoding', '/?link=%E0%A4%A', '/'],
+  ])(
+    'drops %s from the address as soon as the app loads, and signs nothing in',
+    async (_, path, left) => {
+      const { links, replaceState } = openPage(`http://localhost:8080${path}`);
+      expect(replaceState).toHaveBeenCalledWith({ key: 'kept' }, '', left);
+      // Any page can send a browser to such an address: it does not sign in.
+      await expect(links.takeStartLink()).resolves.toBeNull();
+    },
+  );
 
   it('leaves an address without a link as it is', async () => {
     const { links, replaceState } = openPage('http://localhost:8080/?linked=1');

@@ -1,38 +1,27 @@
 import { SIGN_IN_CHANNEL, type LinkMessage, type ReceivedMessage } from './signInLinkChannel';
 
-const LINK_PARAMETER = /(?:^|&)link=([^&]*)/;
-
 /**
- * Takes the link carried by the page address as `?link=` out of the address bar, so that a
- * reload, a bookmark or a copied address does not hand it over again, and decodes it.
+ * Takes a `?link=` out of the address bar as soon as the app loads, whichever screen comes first,
+ * so that a reload, a bookmark or a copied address does not carry it on. The link itself is not
+ * taken: any page can send a browser to an address, so a sign-in link reaches the app only from
+ * a page of its own origin, over the broadcast channel, and never by way of the history.
  */
-function takeLinkFromAddress(): string | null {
+function dropLinkFromAddress(): void {
   const address = new URL(window.location.href);
-  // Read from the raw query: a form-style decoder would turn a "+" of the payload into a space.
-  const match = LINK_PARAMETER.exec(address.search.slice(1));
-  if (!match) return null;
+  if (!address.searchParams.has('link')) return;
   address.searchParams.delete('link');
   window.history.replaceState(
     window.history.state,
     '',
     address.pathname + address.search + address.hash,
   );
-  try {
-    return decodeURIComponent(match[1]);
-  } catch {
-    return null;
-  }
 }
 
-// Read as soon as the app loads, whichever screen comes first, so the link never stays in the
-// address (a signed-in start ignores it, but must not leave it there either).
-let startLink = takeLinkFromAddress();
+dropLinkFromAddress();
 
-/** The link that started this page, for the first caller only; later callers get null. */
+/** No page of the web app is started by a link: there is none to hand over. */
 export function takeStartLink(): Promise<string | null> {
-  const link = startLink;
-  startLink = null;
-  return Promise.resolve(link);
+  return Promise.resolve(null);
 }
 
 function isLinkMessage(data: unknown): data is LinkMessage {

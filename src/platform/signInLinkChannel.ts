@@ -1,7 +1,7 @@
 /**
  * A browser cannot receive a custom-scheme link, so on the web a sign-in link reaches the app
- * either in the page address, as `?link=` and the percent-encoded link, or from another page of
- * the same origin (the service's dev mailbox) through this broadcast channel.
+ * only from another page of the same origin (the service's dev mailbox) through this broadcast
+ * channel; a link in the page address is not taken.
  */
 export const SIGN_IN_CHANNEL = 'stubvault-sign-in-links';
 

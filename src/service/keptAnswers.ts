@@ -33,7 +33,8 @@ const idText = (ids: Identifier | readonly Identifier[]) =>
 
 const ordersSlot = (upcomingOnly: boolean) => (upcomingOnly ? 'orders:upcoming' : 'orders:past');
 
-const summarySlot = (order: OrderRef) =>
+/** Where the kept copy of an order's summary is, and how the order is told from others. */
+export const summarySlot = (order: OrderRef) =>
   `summary:${idText(order.show_id)}:${idText(order.ft_order_ids)}`;
 
 type Good = (answer: ServiceAnswer) => boolean;

@@ -3,7 +3,8 @@ import type { ListRenderItem } from 'react-native';
 
 import type { StackNavigator } from '../../app/routes';
 import { openScreen } from '../../app/stackOperations';
-import { carouselParams, type ticketModel } from '../../service';
+import { carouselParams, fetchTicketDetails, type ticketModel } from '../../service';
+import { askSummaryAhead } from '../../service/summaryAhead';
 import { SingleEventCartComponent } from './SingleEventCartComponent';
 
 /** A list key for an order. */
@@ -11,7 +12,7 @@ export const orderKey = (item: ticketModel) => String(item.id);
 
 /**
  * Draws an order of a list as its event card; a tap opens the order's tickets, with the venue
- * when `withVenue` is set. The cards of a list out of sight are not keyboard stops.
+ * when `withVenue` is set, and asks for them at once. The cards of a list out of sight are not keyboard stops.
  */
 export function useOrderCards(
   navigation: Pick<StackNavigator, 'navigate'>,
@@ -24,13 +25,14 @@ export function useOrderCards(
       <SingleEventCartComponent
         ticketModel={item}
         focusable={inSight}
-        onRootClicked={() =>
+        onRootClicked={() => {
+          askSummaryAhead(item, fetchTicketDetails);
           openScreen(
             navigation,
             'TicketsDetailsCarousalScreen',
             carouselParams(item, hasUpcomingTicket, withVenue),
-          )
-        }
+          );
+        }}
       />
     ),
     [hasUpcomingTicket, inSight, navigation, withVenue],

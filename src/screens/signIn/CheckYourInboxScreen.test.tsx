@@ -132,7 +132,8 @@ describe('CheckYourInboxScreen', () => {
     failLauncher();
     renderScreen();
     await pressOpenMail();
-    await userEvent.press(screen.getByRole('button', { name: 'App Store' }));
+    const storeLabel = Platform.select({ ios: 'App Store', default: 'Play Store' });
+    await userEvent.press(screen.getByRole('button', { name: storeLabel }));
     await act(async () => undefined);
     expect(console.warn).toHaveBeenCalled();
     expect(screen.getByText(DIALOG_TITLE)).toBeVisible();

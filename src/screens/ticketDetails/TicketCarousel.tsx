@@ -1,19 +1,31 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
-import Carousel, { type ICarouselInstance } from 'react-native-reanimated-carousel';
 
 import { webKeys } from '../../components/webKeys';
 import type { TicketItem } from '../../service/ticketRecords';
 import { useTheme } from '../../store';
 import { isDarkMode } from '../../theme/themes';
-import { ticketCaption } from './carouselState';
+import {
+  cardForKey,
+  cardScaleRange,
+  cardStep,
+  ticketCaption,
+  type CarouselKey,
+} from './carouselState';
 import { useGateMode } from './gateMode';
+import { usePointerDrag } from './pointerDrag';
+import { ScrollRest } from './scrollRest';
 
 export interface TicketCarouselProps {
   tickets: TicketItem[];
@@ -32,20 +44,45 @@ export interface TicketCarouselProps {
 const DOT_SIZE = 8;
 /** The widest the row of dots grows before it scrolls. */
 const DOTS_MAX_WIDTH = 250;
-/** The cards beside the current one, drawn smaller. */
-const SIDE_CARD_SCALE = 0.8;
-/** The cards follow one another a slide less this much apart, so that the side ones show. */
-const SIDE_CARD_PULL = 64;
 const INACTIVE_DOT = 0.25;
 
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+const KEYS: CarouselKey[] = ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowDown', 'Home', 'End'];
+
+/** What a browser's scroll view takes in CSS: snapping a card at a time, and dragging. */
+interface ScrollSnapStyle {
+  userSelect?: string;
+  touchAction?: string;
+  scrollSnapType?: string;
+  scrollSnapAlign?: string;
+  scrollSnapStop?: string;
+}
+const webSnap: Record<'scroller' | 'slide', ViewStyle & ScrollSnapStyle> | null =
+  Platform.OS === 'web'
+    ? {
+        // A drag moves the cards, never selects their text; the page's script takes a finger's
+        // sideways drags (pointerDrag), the browser keeps the page's scrolling up and down.
+        scroller: { scrollSnapType: 'x mandatory', userSelect: 'none', touchAction: 'pan-y' },
+        slide: { scrollSnapAlign: 'center', scrollSnapStop: 'always' },
+      }
+    : null;
 
 /**
- * The cards side by side, one slide each, settling on one card after every swipe, with a dot
- * per card that moves to it when tapped. For a screen reader the carousel is one adjustable
- * control that reads the settled card and its position, and moves a card on and back; in a
- * browser the arrow keys (Home and End) move it once it has the focus. While it shows a ticket,
- * the screen is in gate mode: kept awake and, on a phone, at full brightness.
+ * In a browser the scroll view itself is the slider, as a region that scrolls must take the
+ * focus; on a phone the view around it is, which makes the cards one element for a screen
+ * reader.
+ */
+const SLIDER_IS_SCROLLER = Platform.OS === 'web';
+
+/**
+ * The cards side by side on the platform's own horizontal scroll view, each a step apart so that
+ * the ones beside the middle show, drawn smaller the farther they are from the middle. A swipe
+ * moves one card and snaps (the scroll view's snapping on a phone; in a browser a pointer drag,
+ * and CSS scroll snapping for a wheel or a touchpad); the card it comes to rest on is the
+ * settled one. A dot per card moves to it when tapped. For a screen reader the carousel is one
+ * adjustable control that reads the settled card and its position, and moves a card on and
+ * back; in a browser the arrow keys (Home and End) move it once it has the focus. While it shows a ticket, the screen is in gate
+ * mode: kept awake and, on a phone, at full brightness.
  */
 export function TicketCarousel({
   tickets,
@@ -57,65 +94,112 @@ export function TicketCarousel({
   activeIndex,
   onSettle,
 }: TicketCarouselProps) {
-  const carousel = useRef<ICarouselInstance>(null);
   useGateMode(tickets.length > 0);
   const dotColor = isDarkMode(useTheme()) ? '#FFFFFF' : '#001D55';
+  const step = cardStep(slideWidth);
+  const count = tickets.length;
+  const scroller = useRef<ScrollView>(null);
+  const [scrollX] = useState(() => new Animated.Value(0));
+
+  const [rest] = useState(() => new ScrollRest());
+  useEffect(() => rest.follow({ step, count, activeIndex, onSettle }));
+  useEffect(() => () => rest.stop(), [rest]);
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          rest.scrolled(event.nativeEvent.contentOffset.x),
+      }),
+    [scrollX, rest],
+  );
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    rest.ended(event.nativeEvent.contentOffset.x);
+
+  usePointerDrag(scroller, step, count);
 
   // Each request to move is a new record, so that asking twice for the same card moves twice.
   const [moveTo, setMoveTo] = useState<{ index: number } | null>(null);
   useEffect(() => {
-    if (moveTo !== null) carousel.current?.scrollTo({ index: moveTo.index, animated: true });
-  }, [moveTo]);
+    if (moveTo !== null) scroller.current?.scrollTo({ x: moveTo.index * step, animated: true });
+  }, [moveTo, step]);
+  // A new width (a turned phone, a resized window) keeps the settled card in the middle.
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: activeIndex * step, animated: false });
+  }, [activeIndex, step]);
+
   const goTo = (index: number) => setMoveTo({ index });
-  const last = tickets.length - 1;
-  const step = (by: number) => goTo(Math.min(last, Math.max(0, activeIndex + by)));
   const onAccessibilityAction = (event: AccessibilityActionEvent) =>
-    step(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+    goTo(
+      cardForKey(
+        event.nativeEvent.actionName === 'increment' ? 'increment' : 'decrement',
+        activeIndex,
+        count,
+      ),
+    );
+  const keys = Object.fromEntries(
+    KEYS.map((key) => [key, () => goTo(cardForKey(key, activeIndex, count))]),
+  );
+
+  const scales = useMemo(
+    () =>
+      Array.from({ length: count }, (_item, index) =>
+        scrollX.interpolate(cardScaleRange(index, step)),
+      ),
+    [scrollX, count, step],
+  );
   const active = tickets[activeIndex];
+
+  const slider = {
+    accessible: true,
+    focusable: true,
+    role: 'slider',
+    'aria-label': active === undefined ? position : describeCard(active),
+    'aria-valuemin': 1,
+    'aria-valuemax': count,
+    'aria-valuenow': activeIndex + 1,
+    'aria-valuetext': position,
+    accessibilityActions: ADJUST_ACTIONS,
+    onAccessibilityAction,
+    ...webKeys(keys),
+  } as const;
 
   return (
     <>
       <View
-        testID="ticket-slider"
-        accessible
-        focusable
-        role="slider"
-        aria-label={active === undefined ? position : describeCard(active)}
-        aria-valuemin={1}
-        aria-valuemax={tickets.length}
-        aria-valuenow={activeIndex + 1}
-        aria-valuetext={position}
-        accessibilityActions={ADJUST_ACTIONS}
-        onAccessibilityAction={onAccessibilityAction}
-        {...webKeys({
-          ArrowRight: () => step(1),
-          ArrowUp: () => step(1),
-          ArrowLeft: () => step(-1),
-          ArrowDown: () => step(-1),
-          Home: () => goTo(0),
-          End: () => goTo(last),
-        })}
+        testID={SLIDER_IS_SCROLLER ? undefined : 'ticket-slider'}
+        {...(SLIDER_IS_SCROLLER ? {} : slider)}
+        style={{ width: slideWidth, height }}
       >
-        <Carousel
-          ref={carousel}
+        <Animated.ScrollView
+          ref={scroller}
           testID="ticket-carousel"
-          data={tickets}
-          width={slideWidth}
-          height={height}
-          loop={false}
-          pagingEnabled
-          snapEnabled
-          mode="parallax"
-          modeConfig={{
-            parallaxScrollingScale: 1,
-            parallaxAdjacentItemScale: SIDE_CARD_SCALE,
-            parallaxScrollingOffset: SIDE_CARD_PULL,
-          }}
-          onSnapToItem={onSettle}
-          renderItem={({ item, index }) => (
-            <View style={styles.slide}>{renderCard(item, index)}</View>
-          )}
-        />
+          // The slider is the one stop for the keyboard.
+          {...(SLIDER_IS_SCROLLER ? slider : { focusable: false })}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={step}
+          decelerationRate="fast"
+          disableIntervalMomentum
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onMomentumScrollEnd={onMomentumScrollEnd}
+          style={webSnap?.scroller}
+          contentContainerStyle={{ paddingHorizontal: (slideWidth - step) / 2 }}
+        >
+          {tickets.map((item, index) => (
+            <Animated.View
+              key={index}
+              style={[
+                styles.slide,
+                webSnap?.slide,
+                { width: step, height, transform: [{ scale: scales[index] }] },
+              ]}
+            >
+              {renderCard(item, index)}
+            </Animated.View>
+          ))}
+        </Animated.ScrollView>
       </View>
       <ScrollView
         role="tablist"
@@ -147,7 +231,7 @@ export function TicketCarousel({
 }
 
 const styles = StyleSheet.create({
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  slide: { alignItems: 'center', justifyContent: 'center' },
   dotStrip: { maxWidth: DOTS_MAX_WIDTH, flexGrow: 0 },
   dotRow: { flexGrow: 1, justifyContent: 'center', gap: 8 },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },

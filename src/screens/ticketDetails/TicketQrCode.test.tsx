@@ -55,6 +55,8 @@ describe('the QR code of a ticket card', () => {
     renderWithStore(card(ticketItem(9001, { barcode: undefined })));
     failImage();
     expect(drawn()).toBeNull();
+    expect(image()).toBeNull();
+    expect(screen.getByTestId('ticket-qr-box')).toBeEmptyElement();
   });
 
   it("tries the image again for another ticket's code after a failure", () => {

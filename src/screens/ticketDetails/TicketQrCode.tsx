@@ -21,8 +21,9 @@ export interface TicketQrCodeProps {
  */
 export function TicketQrCode({ uri, message, name, side }: TicketQrCodeProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (failedUri === uri && message !== '') {
-    return <DeviceQrCode message={message} name={name} side={side} />;
+  if (failedUri === uri) {
+    // Nothing of a failed image stays in the box: no broken-image sign, no name written in it.
+    return message === '' ? null : <DeviceQrCode message={message} name={name} side={side} />;
   }
   return <QrCodeImage uri={uri} name={name} onError={() => setFailedUri(uri)} />;
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform, ScrollView } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
 import {
@@ -11,6 +11,7 @@ import {
   type SummaryTicket,
 } from '../../service';
 import { encipherSession } from '../../storage/sessionStorage';
+import { cardStep } from './carouselState';
 import { summarySeat } from './testTickets';
 import { TicketsDetailsCarousalScreen } from './TicketsDetailsCarousalScreen';
 
@@ -65,11 +66,46 @@ async function openWith(
   return view;
 }
 
+/** iOS is told where the carousel settles; Android reads the title's live region itself. */
+const onIOS = <T,>(calls: T[]) => (Platform.OS === 'ios' ? calls : []);
 const caption = () => screen.getByText(/^Ticket \d+ of \d+$/).props.children;
 const dots = () => screen.queryAllByTestId('ticket-dot');
 const activeDot = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected);
 const transferButton = () => screen.queryByRole('button', { name: 'Transfer Ticket' });
 const placeholder = () => screen.queryByLabelText('Loading content');
+
+/** The distance between two cards, where the carousel's scroll snaps. */
+const step = () => cardStep(Math.round(Dimensions.get('window').width));
+const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+/** The card the carousel last asked its scroll view to glide to. */
+const askedCard = () => {
+  const [options] = scrollTo.mock.lastCall ?? [];
+  const { x = 0, animated } = typeof options === 'object' ? options : {};
+  expect(animated).toBe(true);
+  return x / step();
+};
+
+/** The scroll view's events as a phone sends them while it scrolls to `x`. */
+function scrollEvent(x: number) {
+  return { nativeEvent: { contentOffset: { x, y: 0 } } };
+}
+
+/**
+ * Plays the platform's part: the scroll view scrolls to card `card`, sending scroll events on
+ * the way, and comes to rest there (with `momentumScrollEnd` when `withMomentumEnd`, which a
+ * browser does not send).
+ */
+async function scrollCarouselTo(card: number, withMomentumEnd = true) {
+  const carousel = screen.getByTestId('ticket-carousel');
+  jest.useFakeTimers();
+  fireEvent.scroll(carousel, scrollEvent((card - 0.5) * step()));
+  fireEvent.scroll(carousel, scrollEvent(card * step()));
+  if (withMomentumEnd) fireEvent(carousel, 'momentumScrollEnd', scrollEvent(card * step()));
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  jest.useRealTimers();
+}
 
 /** Waits until the carousel has drawn `count` cards (it draws them a frame after the list). */
 const cardsDrawn = (count: number) =>
@@ -77,6 +113,7 @@ const cardsDrawn = (count: number) =>
 
 beforeEach(async () => {
   jest.mocked(fetchTicketDetails).mockReset();
+  scrollTo.mockClear();
   await storeSession();
 });
 
@@ -131,14 +168,39 @@ describe('TicketsDetailsCarousalScreen', () => {
     await openWith(summary([1, 2, 3, 4, 5].map((n) => seat(n))));
     await cardsDrawn(5);
     expect(activeDot()).toBe(0);
+    // A phone's scroll view snaps a card at a time on its own.
+    expect(screen.getByTestId('ticket-carousel').props).toMatchObject({
+      horizontal: true,
+      snapToInterval: step(),
+      disableIntervalMomentum: true,
+      decelerationRate: 'fast',
+    });
+    await scrollCarouselTo(2);
+    expect(caption()).toBe('Ticket 3 of 5');
+    expect(activeDot()).toBe(2);
+
+    fireEvent.press(dots()[4]);
+    expect(askedCard()).toBe(4);
+    // Nothing settles before the scroll view is there.
+    expect(caption()).toBe('Ticket 3 of 5');
+    await scrollCarouselTo(4);
+    expect(caption()).toBe('Ticket 5 of 5');
+    expect(activeDot()).toBe(4);
+  });
+
+  it('settles where a scroll comes to rest on a card, as a browser sends it, and only there', async () => {
+    await openWith(summary([1, 2, 3].map((n) => seat(n))));
+    await cardsDrawn(3);
+    await scrollCarouselTo(1, false);
+    expect(caption()).toBe('Ticket 2 of 3');
     jest.useFakeTimers();
-    fireEvent.press(dots()[2]);
+    // A finger held still nearer the third card: the scroll has not come to rest on one.
+    fireEvent.scroll(screen.getByTestId('ticket-carousel'), scrollEvent(1.6 * step()));
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
     jest.useRealTimers();
-    expect(caption()).toBe('Ticket 3 of 5');
-    expect(activeDot()).toBe(2);
+    expect(caption()).toBe('Ticket 2 of 3');
   });
 
   describe('for a screen reader', () => {
@@ -146,12 +208,8 @@ describe('TicketsDetailsCarousalScreen', () => {
 
     /** Runs a screen reader's swipe up or down on the carousel and lets it settle. */
     async function adjust(actionName: 'increment' | 'decrement') {
-      jest.useFakeTimers();
       fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-      jest.useRealTimers();
+      await scrollCarouselTo(askedCard());
     }
 
     it('is one adjustable control that reads the settled card and its position', async () => {
@@ -183,17 +241,15 @@ describe('TicketsDetailsCarousalScreen', () => {
       await adjust('increment');
       expect(caption()).toBe('Ticket 2 of 3');
       expect(screen.getByRole('slider', { name: /Ticket number 2$/ })).toBe(slider());
-      expect(announce).toHaveBeenLastCalledWith('Ticket 2 of 3');
+      expect(announce.mock.calls).toEqual(onIOS([['Ticket 2 of 3']]));
       await adjust('increment');
       await adjust('increment');
       expect(caption()).toBe('Ticket 3 of 3');
       await adjust('decrement');
       expect(caption()).toBe('Ticket 2 of 3');
-      expect(announce.mock.calls).toEqual([
-        ['Ticket 2 of 3'],
-        ['Ticket 3 of 3'],
-        ['Ticket 2 of 3'],
-      ]);
+      expect(announce.mock.calls).toEqual(
+        onIOS([['Ticket 2 of 3'], ['Ticket 3 of 3'], ['Ticket 2 of 3']]),
+      );
       expect(screen.getByRole('heading', { name: 'Ticket 2 of 3' }).props['aria-live']).toBe(
         'polite',
       );

@@ -21,6 +21,7 @@ import {
   type TicketItem,
 } from '../../service';
 import { summaryOrKeptCopy } from '../../service/keptAnswers';
+import { summaryAskedAhead } from '../../service/summaryAhead';
 import { endSession, readCredentials } from '../../storage/sessionStorage';
 import { useTheme } from '../../store';
 import { ContentLoadingComponent } from '../myTickets/ContentLoadingComponent';
@@ -67,8 +68,10 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       userId: string,
     ) => {
       setLoading(true);
-      const shownAnswer = await summaryOrKeptCopy({ ft_order_ids: orderIds, show_id: showId }, () =>
-        fetchTicketDetails(token, orderIds, showId, userId),
+      const order = { ft_order_ids: orderIds, show_id: showId };
+      // The list asked for the order as its card was tapped; that request is taken when it fits.
+      const shownAnswer = await summaryOrKeptCopy(order, () =>
+        summaryAskedAhead(order, token, userId, fetchTicketDetails),
       );
       const answer = isNoAnswer(shownAnswer.answer) ? undefined : shownAnswer.answer;
       if (hasStatus(answer, 401)) {
@@ -189,7 +192,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
           )
         )}
         {!loading && offersTransfer(order.seats, hasUpcomingTicket) && (
-          <View style={[styles.transfer, { width: cardSize.width }]}>
+          <View style={styles.transfer}>
             <TransferTicketButton
               buttonText="Transfer Ticket"
               buttonTextStyle={styles.transferText}
@@ -211,6 +214,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
 const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   screen: { flex: 1 },
   column: { alignItems: 'center', gap: 12 },
-  transfer: { alignItems: 'stretch' },
+  // Across the screen: the button keeps its own 15 at either side.
+  transfer: { alignSelf: 'stretch' },
   transferText: { color: '#FFFFFF', fontSize: responsiveFontSize(1.6) },
 }));

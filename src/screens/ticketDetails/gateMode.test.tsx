@@ -1,9 +1,14 @@
-import { act, renderHook } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { createRef } from 'react';
 import * as Brightness from 'expo-brightness';
 import * as KeepAwake from 'expo-keep-awake';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
+import { RAISED_BRIGHTNESS_KEY } from '../../platform/screenBrightness';
 import { useGateMode } from './gateMode';
 import { TicketCarousel } from './TicketCarousel';
 import { ticketItem } from './testTickets';
@@ -53,8 +58,9 @@ async function expectGateEndedBy(end: () => void) {
   expect(levelsSet()).toEqual([1, 0.3]);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await AsyncStorage.clear();
   jest.replaceProperty(Platform, 'OS', 'ios');
   brightness.getBrightnessAsync.mockResolvedValue(0.3);
   brightness.setBrightnessAsync.mockResolvedValue(undefined);
@@ -106,15 +112,35 @@ describe('gate mode', () => {
     expect(awakeNow()).toBe(0);
   });
 
-  it('keeps the level from before gate mode when the app turns active again without leaving', async () => {
+  it('puts the brightness back as soon as the app goes inactive (the iOS app switcher)', async () => {
     const view = await renderGate();
     await appGoes('inactive');
-    brightness.getBrightnessAsync.mockResolvedValue(1);
+    expect(awakeNow()).toBe(0);
+    expect(levelsSet()).toEqual([1, 0.3]);
+    expect(await AsyncStorage.getItem(RAISED_BRIGHTNESS_KEY)).toBeNull();
     await appGoes('active');
+    expect(levelsSet()).toEqual([1, 0.3, 1]);
     view.unmount();
     await act(async () => {});
-    expect(levelsSet()).toEqual([1, 1, 0.3]);
-    expect(awakeNow()).toBe(0);
+    expect(levelsSet()).toEqual([1, 0.3, 1, 0.3]);
+  });
+
+  it('notes the level to go back to while the screen is raised, and drops it once back', async () => {
+    const view = await renderGate();
+    expect(await AsyncStorage.getItem(RAISED_BRIGHTNESS_KEY)).toBe('{"level":0.3}');
+    view.unmount();
+    await act(async () => {});
+    expect(await AsyncStorage.getItem(RAISED_BRIGHTNESS_KEY)).toBeNull();
+  });
+
+  it('goes back to the level an earlier run noted, not to the full screen it left', async () => {
+    await AsyncStorage.setItem(RAISED_BRIGHTNESS_KEY, '{"level":0.4}');
+    brightness.getBrightnessAsync.mockResolvedValue(1);
+    const view = await renderGate();
+    view.unmount();
+    await act(async () => {});
+    expect(levelsSet()).toEqual([1, 0.4]);
+    expect(await AsyncStorage.getItem(RAISED_BRIGHTNESS_KEY)).toBeNull();
   });
 
   it("gives Android back the system's brightness when the app followed it, else the level", async () => {
@@ -205,6 +231,50 @@ describe('gate mode', () => {
   );
 });
 
+describe('gate mode in a stack', () => {
+  type Routes = { Tickets: undefined; Above: undefined };
+  const Stack = createStackNavigator<Routes>();
+  const Tickets = () => {
+    useGateMode(true);
+    return null;
+  };
+  const Above = () => null;
+
+  it('is on while its screen is on top, off while another covers it, on again once that goes', async () => {
+    const stack = createRef<NavigationContainerRef<Routes>>();
+    const view = render(
+      <NavigationContainer ref={stack}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Tickets" component={Tickets} />
+          <Stack.Screen name="Above" component={Above} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    expect(awakeNow()).toBe(1);
+    expect(levelsSet()).toEqual([1]);
+
+    await act(async () => stack.current?.navigate('Above'));
+    expect(awakeNow()).toBe(0);
+    expect(levelsSet()).toEqual([1, 0.3]);
+
+    await act(async () => stack.current?.goBack());
+    expect(awakeNow()).toBe(1);
+    expect(levelsSet()).toEqual([1, 0.3, 1]);
+
+    // Covered, the app leaving and coming back does not bring gate mode back.
+    await act(async () => stack.current?.navigate('Above'));
+    await appGoes('background');
+    await appGoes('active');
+    expect(awakeNow()).toBe(0);
+    expect(levelsSet()).toEqual([1, 0.3, 1, 0.3]);
+
+    view.unmount();
+    await act(async () => {});
+    expect(awakeNow()).toBe(0);
+  });
+});
+
 describe('the ticket carousel', () => {
   const carousel = (count: number) => (
     <TicketCarousel
@@ -219,11 +289,15 @@ describe('the ticket carousel', () => {
     />
   );
 
-  it('is in gate mode while it shows tickets, and out of it when it goes', async () => {
-    const view = renderWithStore(carousel(2));
-    await act(async () => {});
-    await expectGateEndedBy(view.unmount);
-  });
+  // One ticket is shown at the door like several.
+  it.each([1, 3])(
+    'is in gate mode while it shows %i tickets, and out of it when it goes',
+    async (count) => {
+      const view = renderWithStore(carousel(count));
+      await act(async () => {});
+      await expectGateEndedBy(view.unmount);
+    },
+  );
 
   it('leaves the screen alone when the order has no ticket', async () => {
     renderWithStore(carousel(0));

@@ -1,29 +1,17 @@
-import * as Brightness from 'expo-brightness';
+import { NavigationContext } from '@react-navigation/native';
 import { activateKeepAwakeAsync, deactivateKeepAwake, isAvailableAsync } from 'expo-keep-awake';
-import { useEffect, useId } from 'react';
-import { AppState, Platform } from 'react-native';
+import { useCallback, useContext, useEffect, useId, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 
-/** The brightness to go back to: a level, or on Android the system's own setting. */
-type Before = { level: number } | 'system';
+import {
+  noteBrightnessBefore,
+  restoreBrightness,
+  setFullBrightness,
+  setsBrightness,
+  type Before,
+} from '../../platform/screenBrightness';
 
 const warn = (what: string) => (error: unknown) => console.warn(what, error);
-
-/** A browser page cannot set the screen's brightness; a phone can. */
-const setsBrightness = () => Platform.OS === 'android' || Platform.OS === 'ios';
-
-async function readBrightness(): Promise<Before> {
-  // An Android app that never set a level follows the system's, automatic one included:
-  // going back to a fixed level would stop that.
-  if (Platform.OS === 'android' && (await Brightness.isUsingSystemBrightnessAsync())) {
-    return 'system';
-  }
-  return { level: await Brightness.getBrightnessAsync() };
-}
-
-async function restoreBrightness(before: Before): Promise<void> {
-  if (before === 'system') await Brightness.restoreSystemBrightnessAsync();
-  else await Brightness.setBrightnessAsync(before.level);
-}
 
 /**
  * The screen kept awake and at full brightness between `open` and `close`. The steps run one
@@ -49,8 +37,8 @@ function createGate(tag: string) {
         }
         if (!setsBrightness()) return;
         try {
-          before ??= await readBrightness();
-          await Brightness.setBrightnessAsync(1);
+          before ??= await noteBrightnessBefore();
+          await setFullBrightness();
         } catch (error) {
           warn('The screen could not be brightened')(error);
         }
@@ -72,23 +60,46 @@ function createGate(tag: string) {
 }
 
 /**
- * Gate mode, while `showing` (a ticket is on screen): the screen stays awake and, on a phone,
- * at full brightness. Leaving the foreground, or `showing` ending, puts both back as they were;
- * coming back to the foreground while still showing brings gate mode back.
+ * Whether the screen this runs in is the one on top of the stack: true until another screen
+ * covers it, and again once that one goes. Outside a stack, it always is.
+ */
+function useScreenOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (navigation === undefined) return () => undefined;
+      const unsubscribeFocus = navigation.addListener('focus', onChange);
+      const unsubscribeBlur = navigation.addListener('blur', onChange);
+      return () => {
+        unsubscribeFocus();
+        unsubscribeBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
+/**
+ * Gate mode, while `showing` (a ticket is on screen) on the screen on top of the stack: the
+ * screen stays awake and, on a phone, at full brightness. Another screen covering it, the app
+ * leaving the foreground or only going inactive (the iOS app switcher, from which it may be
+ * closed), or `showing` ending, puts both back as they were; coming back brings gate mode back.
  */
 export function useGateMode(showing: boolean): void {
   const tag = `gate-mode-${useId()}`;
+  const on = useScreenOnTop() && showing;
   useEffect(() => {
-    if (!showing) return;
+    if (!on) return;
     const gate = createGate(tag);
     gate.open();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') gate.open();
-      else if (state === 'background') gate.close();
+      else gate.close();
     });
     return () => {
       subscription.remove();
       gate.close();
     };
-  }, [showing, tag]);
+  }, [on, tag]);
 }

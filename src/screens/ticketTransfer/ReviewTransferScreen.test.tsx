@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
 import { makeSelectedSeat, transferTicket, type ServiceAnswer } from '../../service';
@@ -56,6 +57,15 @@ beforeEach(async () => {
 });
 
 describe('ReviewTransferScreen', () => {
+  it('leaves its share of the width above "To :": 10% on iOS, 5% on Android', async () => {
+    await renderReview();
+    const share = Platform.OS === 'ios' ? 0.1 : 0.05;
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    expect(StyleSheet.flatten(scroller.props.contentContainerStyle).paddingTop).toBeCloseTo(
+      Dimensions.get('window').width * share,
+    );
+  });
+
   it('shows the recipient, the event, its date, the count and a line per seat in order', async () => {
     await renderReview();
     expect(screen.getByText('To :')).toBeTruthy();

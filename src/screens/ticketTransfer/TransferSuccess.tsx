@@ -63,12 +63,12 @@ export function TransferSuccess({ navigation, route }: Props) {
             <SuccessAnimation size={ANIMATION_AREA * ANIMATION_SCALE} />
           </Suspense>
         </View>
-        <Text accessibilityRole="header" style={[styles.title, textColor]}>
+        <Text accessibilityRole="header" style={[styles.text, styles.title, textColor]}>
           Ticket Transferred!
         </Text>
-        <Text style={styles.description}>Your ticket has been successfully</Text>
-        <Text style={styles.description}>transferred to</Text>
-        <Text style={[styles.address, textColor]}>{addressLine(route.params)}</Text>
+        <Text style={[styles.text, styles.description]}>Your ticket has been successfully</Text>
+        <Text style={[styles.text, styles.description]}>transferred to</Text>
+        <Text style={[styles.text, styles.address, textColor]}>{addressLine(route.params)}</Text>
         <View style={styles.button}>
           <ButtonComponent
             buttonText="Close"
@@ -83,7 +83,9 @@ export function TransferSuccess({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The texts keep clear of the edges; the button spans the screen less its own 15 a side.
+  text: { marginHorizontal: 16 },
   animationArea: {
     width: ANIMATION_AREA,
     height: ANIMATION_AREA,

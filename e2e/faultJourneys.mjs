@@ -1,13 +1,14 @@
 // Each screen that talks to the service, under each fault the service can be made to show: a
-// slow or missing answer, a 500, a body that is not JSON, a 401 and a dropped connection.
+// slow or missing answer, a 500, a body that is not JSON, a 401 and a dropped connection. The
+// files e2e/tests/faults*.test.mjs run the journeys of one screen each, side by side.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
-import { launchBrowser, newPage } from '../browser.mjs';
-import { openSignInLink, signInAs, startService } from '../harness.mjs';
-import { upcomingKept } from '../keptCopies.mjs';
-import { cards, pullDown } from '../orderList.mjs';
-import { button, reviewTransfer } from '../transfer.mjs';
+import { launchBrowser, newPage } from './browser.mjs';
+import { openSignInLink, signInAs, startService } from './harness.mjs';
+import { upcomingKept } from './keptCopies.mjs';
+import { cards, pullDown } from './orderList.mjs';
+import { button, reviewTransfer } from './transfer.mjs';
 
 const PATHS = {
   login: '/session/stubvault/create',
@@ -25,11 +26,6 @@ const NO_ANSWER_MS = 120_000;
 
 let browser;
 let service;
-before(async () => (browser = await launchBrowser()));
-after(() => browser?.close());
-// Every journey starts from freshly seeded data and no fault.
-beforeEach(async () => (service = await startService()));
-afterEach(() => service.close());
 
 async function setFault(path, kind, delayMs) {
   const answer = await fetch(service.devUrl('/dev/faults'), {
@@ -448,14 +444,23 @@ const CELLS = [
   ],
 ];
 
-for (const [screen, kind, checks, journey] of CELLS) {
-  test(`${screen} × ${kind}: ${checks}`, async () => {
-    const page = await watchedPage();
-    try {
-      await journey(page);
-      assert.deepEqual(page.crashes, []);
-    } finally {
-      await page.context().close();
-    }
-  });
+/** The journeys of `screen` under each fault, each from freshly seeded data and no fault. */
+export function faultJourneys(screen) {
+  before(async () => (browser = await launchBrowser()));
+  after(() => browser?.close());
+  beforeEach(async () => (service = await startService()));
+  afterEach(() => service.close());
+  const cells = CELLS.filter(([cellScreen]) => cellScreen === screen);
+  if (cells.length === 0) throw new Error(`No fault journeys for a screen named ${screen}`);
+  for (const [, kind, checks, journey] of cells) {
+    test(`${screen} × ${kind}: ${checks}`, async () => {
+      const page = await watchedPage();
+      try {
+        await journey(page);
+        assert.deepEqual(page.crashes, []);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 }
