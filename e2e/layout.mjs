@@ -17,9 +17,14 @@ export const WINDOWS = [
 export const expectedSurfaceWidth = ({ width, height }) =>
   Math.min(width, Math.floor(height * 0.75));
 
+/** How long a resized app may take to draw its surface in the new window. */
+const REDRAW_WAIT_MS = 3000;
+
 /**
- * Resizes the page to `window` and waits until the app has drawn itself in it. With the page's
- * clock paused (`clockPaused`), frames are not waited for: the clock moves them.
+ * Resizes the page to `window` and waits until the app has drawn itself in it: its surface as
+ * wide as the window asks for, or, when it never gets there, as it is (the checker then says
+ * so). With the page's clock paused (`clockPaused`), frames are not waited for: the clock moves
+ * them.
  */
 export async function showAt(page, window, { clockPaused = false } = {}) {
   await page.setViewportSize(window);
@@ -28,6 +33,15 @@ export async function showAt(page, window, { clockPaused = false } = {}) {
     window,
     { polling: 20 },
   );
+  await page
+    .waitForFunction(
+      (width) =>
+        document.querySelector('[data-testid="app-surface"]')?.getBoundingClientRect().width ===
+        width,
+      expectedSurfaceWidth(window),
+      { polling: 20, timeout: REDRAW_WAIT_MS },
+    )
+    .catch(() => {});
   if (clockPaused) {
     await page.clock.runFor(50);
     return;

@@ -98,9 +98,7 @@ for (const { mode, user, recipient } of [
   });
 }
 
-// Its dots are drawn 8 apart: their touch areas come with the carousel on the platform's own
-// scrolling, which also lays out the cards beside the one on show as a scroll view does.
-test('a ticket fits every window in both modes', { todo: 'the carousel dots' }, async () => {
+test('a ticket fits every window in both modes', async () => {
   const page = await newPage(run.browser);
   const faults = [];
   await signInAs(page, run.service.url, 'collector@example.com');

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { BrandButton, type BrandButtonProps } from './BrandButton';
 import { sizedStyles } from './sizing';
-import { POPPINS_LINE_HEIGHT, touchArea } from './touchArea';
+import { POPPINS_TEXT_HEIGHT, touchArea } from './touchArea';
 
 export type TransferTicketButtonProps = BrandButtonProps;
 
@@ -23,10 +23,11 @@ const useStyles = sizedStyles(({ viewHeight, responsiveFontSize }) => {
     paddingBottom: viewHeight(isIOS ? 0.015 : 0.01),
     marginVertical: viewHeight(0.002),
   };
+  // The caption's line is taken at its lowest, so that the area reaches 44 on every platform.
   const drawnHeight =
     frame.paddingTop +
     frame.paddingBottom +
     2 * frame.marginVertical +
-    responsiveFontSize(CAPTION_FACTOR) * POPPINS_LINE_HEIGHT;
+    responsiveFontSize(CAPTION_FACTOR) * POPPINS_TEXT_HEIGHT;
   return { frame, area: touchArea({ height: drawnHeight }) };
 });

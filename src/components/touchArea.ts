@@ -12,10 +12,13 @@ interface Drawn {
   right?: number;
 }
 
-/** A Poppins line is 1.5 times its font size high. */
+/** The most a line of Poppins takes, its line gap included: 1.5 times its size. */
 export const POPPINS_LINE_HEIGHT = 1.5;
-/** The box of a Poppins text inside a sentence (its ascent and descent): 1.4 times its size. */
-const POPPINS_TEXT_HEIGHT = 1.4;
+/**
+ * The box of a Poppins text (its ascent and descent): 1.4 times its size. A line of its own is
+ * as high in a browser, and up to POPPINS_LINE_HEIGHT on a phone.
+ */
+export const POPPINS_TEXT_HEIGHT = 1.4;
 
 interface LinkPlace {
   /** All the added height below the text, away from a control just above it. */

@@ -42,6 +42,8 @@ interface LoadedOrder {
 const NOT_LOADED: LoadedOrder = { tickets: null, seats: [], eventTitle: '', location: '' };
 
 const TOP_SPACE_SHARE = Platform.OS === 'ios' ? 0.1 : 0.05;
+/** The space between the column's parts: the cards, the dots and the button. */
+const PART_GAP = 12;
 
 /**
  * Every ticket of one order as printed-ticket cards, one at a time, and the way to transfer.
@@ -188,6 +190,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
               position={caption}
               activeIndex={activeIndex}
               onSettle={setActiveIndex}
+              dotsGapAbove={PART_GAP}
             />
           )
         )}
@@ -213,7 +216,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
 
 const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   screen: { flex: 1 },
-  column: { alignItems: 'center', gap: 12 },
+  column: { alignItems: 'center', gap: PART_GAP },
   // Across the screen: the button keeps its own 15 at either side.
   transfer: { alignSelf: 'stretch' },
   transferText: { color: '#FFFFFF', fontSize: responsiveFontSize(1.6) },
