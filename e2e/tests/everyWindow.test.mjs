@@ -98,6 +98,7 @@ for (const { mode, user, recipient } of [
   });
 }
 
+// An order of two tickets: two dots side by side above "Transfer Ticket".
 test('a ticket fits every window in both modes', async () => {
   const page = await newPage(run.browser);
   const faults = [];
@@ -107,7 +108,7 @@ test('a ticket fits every window in both modes', async () => {
       await storeMode(page, 'dark');
       await page.getByText('My Tickets').waitFor();
     }
-    await openOrder(page, 'Rock');
+    await openOrder(page, 'Indie Rock Revival: Lisbon');
     faults.push(...(await faultsAtEveryWindow(page, `a ticket in ${mode} mode`)));
     await button(page, 'Done').click();
     await page.getByText('My Tickets').waitFor();
@@ -140,6 +141,12 @@ test('turned from portrait to landscape, a tablet redraws the ticket in the colu
   );
   const turned = await card.boundingBox();
   assert.ok(turned.x >= column.x && turned.x + turned.width <= column.x + column.width);
+  const slides = await page.locator('[data-testid="ticket-carousel"]').boundingBox();
+  assert.deepEqual(
+    [slides.x, slides.width],
+    [column.x, column.width],
+    'the cards slide in the column',
+  );
   assert.ok(turned.height < portrait.height, 'the card is as high as the shorter window allows');
   assert.equal(await page.evaluate(() => window.notReloaded), true, 'without a reload');
   await page.context().close();
