@@ -11,9 +11,12 @@ const run = serviceAndBrowserForFile();
 
 const SIDE = 15;
 
-/** The left edge and the width of the button `name`, rounded to whole pixels. */
+/**
+ * The left edge and the width of the button `name` as drawn (its red face; the touch area around
+ * it reaches further), rounded to whole pixels.
+ */
 async function span(page, name) {
-  const { x, width } = await button(page, name).boundingBox();
+  const { x, width } = await button(page, name).getByTestId('button-face').boundingBox();
   return [Math.round(x), Math.round(width)];
 }
 

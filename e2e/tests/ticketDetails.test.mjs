@@ -13,10 +13,10 @@ const run = serviceAndBrowserForFile();
 const caption = (page) => page.getByText(/^Ticket \d+ of \d+$/);
 const dots = (page) => page.locator('[data-testid="ticket-dot"]');
 
-/** The dot drawn at full strength: the card the carousel has settled on. */
+/** The dot drawn at full strength (inside its touch area): the card the carousel has settled on. */
 const activeDot = (page) =>
   dots(page).evaluateAll((nodes) =>
-    nodes.findIndex((node) => getComputedStyle(node).opacity === '1'),
+    nodes.findIndex((node) => getComputedStyle(node.firstElementChild).opacity === '1'),
   );
 
 /** The index of the element of `locator` whose centre is nearest the middle of the window. */

@@ -1,9 +1,13 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { SurfaceProvider } from '../components/sizing';
+import { keepPhonesUpright } from '../platform/orientation';
 import { store as appStore, type AppStore } from '../store';
 import { useStartFonts } from '../theme/fonts';
+import { AppSurface } from './AppSurface';
 import { FontsReady } from './fontsReady';
 import { GestureRoot } from './GestureRoot';
 import { RootStackNavigation } from './RootStackNavigation';
@@ -13,18 +17,24 @@ interface RootNavigationProps {
 }
 
 /**
- * The root view: safe area, the app store and the screen stack. The splash, which shows no text,
+ * The root view: safe area, the app store, the app's surface and the screen stack. Phones are
+ * kept upright. The splash, which shows no text,
  * draws at once and waits for the first screens' fonts to load before it routes.
  */
 export function RootNavigation({ store = appStore }: RootNavigationProps) {
   const fontsReady = useStartFonts();
+  useEffect(keepPhonesUpright, []);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <FontsReady.Provider value={fontsReady}>
-            <RootStackNavigation />
-          </FontsReady.Provider>
+          <SurfaceProvider>
+            <AppSurface>
+              <FontsReady.Provider value={fontsReady}>
+                <RootStackNavigation />
+              </FontsReady.Provider>
+            </AppSurface>
+          </SurfaceProvider>
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>

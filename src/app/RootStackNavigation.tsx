@@ -1,6 +1,11 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { Suspense, useEffect, type ReactNode, type Ref } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CheckYourInboxScreen } from '../screens/signIn/CheckYourInboxScreen';
@@ -13,6 +18,7 @@ import * as lazy from './lazyScreens';
 import { keepAppOfflineAfter } from './offlineApp';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
+import { createWebAddresses } from './webAddresses';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -34,12 +40,17 @@ export function themeForStoredMode(mode: string | null) {
   return mode === 'dark' ? darkTheme : lightTheme;
 }
 
+// In a browser every screen has its own address, and Back and Forward move through the stack.
+const webAddresses = Platform.OS === 'web' ? createWebAddresses() : undefined;
+
+const appNavigation = createNavigationContainerRef<RootStackParamList>();
+
 interface RootStackNavigationProps {
-  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
 /** The screen stack, the status bar in the theme's colours, and the theme restored at start. */
-export function RootStackNavigation({ navigationRef }: RootStackNavigationProps) {
+export function RootStackNavigation({ navigationRef = appNavigation }: RootStackNavigationProps) {
   const theme = useTheme();
   const dispatch = useAppDispatch();
 
@@ -53,10 +64,13 @@ export function RootStackNavigation({ navigationRef }: RootStackNavigationProps)
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
+        linking={webAddresses?.linking}
         onStateChange={(state) => {
           const route = state?.routes[state.index]?.name;
           lazy.preloadScreensAfter(route);
           keepAppOfflineAfter(route);
+          const next = webAddresses?.afterChange(state);
+          if (next !== undefined) navigationRef.dispatch(next);
         }}
       >
         <AppStatusBar

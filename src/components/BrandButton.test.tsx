@@ -11,12 +11,13 @@ describe.each<[string, ComponentType<BrandButtonProps>]>([
   ['TransferTicketButton', TransferTicketButton],
 ])('%s', (_name, Button) => {
   const getButton = () => screen.getByRole('button', { name: 'Transfer Ticket' });
+  const face = () => screen.getByTestId('button-face');
 
   it('is brand red and runs onPressButton once per tap', async () => {
     const onPress = jest.fn();
     render(<Button buttonText="Transfer Ticket" onPressButton={onPress} />);
     expect(getButton()).toBeEnabled();
-    expect(getButton()).toHaveStyle({ backgroundColor: palette.korvaneRed });
+    expect(face()).toHaveStyle({ backgroundColor: palette.korvaneRed });
     await userEvent.press(getButton());
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -27,12 +28,12 @@ describe.each<[string, ComponentType<BrandButtonProps>]>([
       <Button buttonText="Transfer Ticket" onPressButton={onPress} disabled />,
     );
     expect(getButton()).toBeDisabled();
-    expect(getButton()).toHaveStyle({ backgroundColor: palette.ligthGray2 });
+    expect(face()).toHaveStyle({ backgroundColor: palette.ligthGray2 });
     await userEvent.press(getButton());
     expect(onPress).not.toHaveBeenCalled();
 
     rerender(<Button buttonText="Transfer Ticket" onPressButton={onPress} disabled={false} />);
-    expect(getButton()).toHaveStyle({ backgroundColor: palette.korvaneRed });
+    expect(face()).toHaveStyle({ backgroundColor: palette.korvaneRed });
     await userEvent.press(getButton());
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,7 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -22,15 +23,21 @@ export interface BrandButtonProps {
 interface FramedBrandButtonProps extends BrandButtonProps {
   /** The inner and outer spaces of this kind of button. */
   frameStyle: StyleProp<ViewStyle>;
+  /** What a tap hits beyond the button and its outer spaces. */
+  areaStyle?: StyleProp<ViewStyle>;
 }
 
-/** A brand-red button with a centred caption that fades while pressed; grey when disabled. */
+/**
+ * A brand-red button with a centred caption that fades while pressed; grey when disabled. Its
+ * outer spaces (`frameStyle`'s margins) are part of what a tap hits.
+ */
 export function BrandButton({
   onPressButton,
   buttonText,
   buttonTextStyle,
   disabled = false,
   frameStyle,
+  areaStyle,
 }: FramedBrandButtonProps) {
   return (
     <TouchableOpacity
@@ -39,9 +46,14 @@ export function BrandButton({
       disabled={disabled}
       activeOpacity={0.7}
       onPress={onPressButton}
-      style={[styles.button, disabled ? styles.disabled : styles.enabled, frameStyle]}
+      style={areaStyle}
     >
-      <Text style={[styles.caption, buttonTextStyle]}>{buttonText}</Text>
+      <View
+        testID="button-face"
+        style={[styles.button, disabled ? styles.disabled : styles.enabled, frameStyle]}
+      >
+        <Text style={[styles.caption, buttonTextStyle]}>{buttonText}</Text>
+      </View>
     </TouchableOpacity>
   );
 }

@@ -1,8 +1,8 @@
 import { useId, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../theme/palette';
-import { viewWidth } from './sizing';
+import { sizedStyles } from './sizing';
 import { dialogNaming } from './webAria';
 
 export interface CustomAlertProps {
@@ -18,6 +18,7 @@ export interface CustomAlertProps {
  * keyboard focus move into it when it shows (to "OK"), and back where they were when it goes.
  */
 export function CustomAlert({ visible, title, message, onPress }: CustomAlertProps) {
+  const styles = useStyles();
   const messageID = useId();
   const okButton = useRef<View>(null);
   // A phone moves the screen reader into a new modal window itself; a browser is told where.
@@ -61,7 +62,7 @@ export function CustomAlert({ visible, title, message, onPress }: CustomAlertPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ viewWidth }) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -96,4 +97,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.dirtyBlue,
   },
-});
+}));

@@ -1,6 +1,5 @@
 import {
   Platform,
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
@@ -12,7 +11,7 @@ import {
 import { useTheme } from '../store';
 import { palette } from '../theme/palette';
 import { isDarkMode } from '../theme/themes';
-import { responsiveFontSize } from './sizing';
+import { sizedStyles } from './sizing';
 import { describedBy } from './webAria';
 
 export interface InputTextComponentProps {
@@ -84,6 +83,7 @@ export function InputTextComponent({
   errorMessage,
   errorNativeID,
 }: InputTextComponentProps) {
+  const styles = useStyles();
   const dark = isDarkMode(useTheme());
   return (
     <View style={[dark ? styles.frameDark : styles.frameLight, inputViewStyle]}>
@@ -122,7 +122,7 @@ export function InputTextComponent({
 
 const isIOS = Platform.OS === 'ios';
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   frameLight: {
     backgroundColor: palette.white,
   },
@@ -144,4 +144,4 @@ const styles = StyleSheet.create({
   textDark: {
     color: palette.ligthGray2,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '../theme/palette';
-import { responsiveFontSize } from './sizing';
+import { sizedStyles } from './sizing';
 import { webKeys } from './webKeys';
 
 export interface LableComponentProps {
@@ -32,6 +32,7 @@ export function LableComponent({
   announced = false,
   nativeID,
 }: LableComponentProps) {
+  const styles = useStyles();
   const keys = onPress ? webKeys({ Enter: onPress }) : {};
   return (
     <Text
@@ -48,9 +49,9 @@ export function LableComponent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   label: {
     color: palette.black,
     fontSize: responsiveFontSize(1.8),
   },
-});
+}));

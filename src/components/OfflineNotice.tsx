@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useTheme } from '../store';
-import { responsiveFontSize } from './sizing';
+import { sizedStyles } from './sizing';
 import { barColours } from './ToolBar';
 
 dayjs.extend(relativeTime);
@@ -15,6 +15,7 @@ export function offlineNoticeText(savedAt: number, now = Date.now()): string {
 
 /** A thin bar, in the toolbar's style, saying that what is shown was saved before. */
 export function OfflineNotice({ savedAt }: { savedAt: number }) {
+  const styles = useStyles();
   const theme = useTheme();
   return (
     <View testID="offline-notice" role="status" style={[styles.bar, barColours(theme)]}>
@@ -25,7 +26,7 @@ export function OfflineNotice({ savedAt }: { savedAt: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   bar: {
     width: '100%',
     paddingHorizontal: 10,
@@ -36,4 +37,4 @@ const styles = StyleSheet.create({
     fontFamily: 'Poppins-Medium',
     fontSize: responsiveFontSize(1.6),
   },
-});
+}));

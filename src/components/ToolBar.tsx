@@ -3,18 +3,19 @@ import {
   AccessibilityInfo,
   Image,
   Platform,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
+  type ViewStyle,
 } from 'react-native';
 
 import { useTheme } from '../store';
 import { imageForMode } from '../theme/images';
 import { palette } from '../theme/palette';
 import { isDarkMode, type ThemeRecord } from '../theme/themes';
-import { responsiveFontSize } from './sizing';
+import { sizedStyles } from './sizing';
+import { MIN_TOUCH_SIDE, POPPINS_LINE_HEIGHT, touchArea } from './touchArea';
 
 export interface ToolBarProps {
   title: string;
@@ -42,11 +43,13 @@ interface IconButtonProps {
   label: string;
   source: ImageSourcePropType;
   onPress: () => void;
+  area: ViewStyle;
 }
 
-function IconButton({ label, source, onPress }: IconButtonProps) {
+function IconButton({ label, source, onPress, area }: IconButtonProps) {
+  const styles = useStyles();
   return (
-    <TouchableOpacity accessibilityRole="button" aria-label={label} onPress={onPress}>
+    <TouchableOpacity accessibilityRole="button" aria-label={label} onPress={onPress} style={area}>
       <Image source={source} style={styles.icon} resizeMode="contain" />
     </TouchableOpacity>
   );
@@ -76,41 +79,49 @@ export function ToolBar({
   onDoneTextIconClicked,
   announcesTitle = false,
 }: ToolBarProps) {
+  const styles = useStyles();
   const theme = useTheme();
   useAnnouncement(announcesTitle ? title : null);
 
   let menu = null;
   if (menuItem === 'setting') {
     menu = (
-      <View style={styles.side}>
+      <View style={styles.pair}>
         <IconButton
           label="Search"
           source={imageForMode(theme, 'icSearchLM', 'icSearchDM')}
           onPress={onSearchIconClicked}
+          area={styles.searchArea}
         />
         <IconButton
           label="Settings"
           source={imageForMode(theme, 'icSettingLM', 'icSettingDM')}
           onPress={onSettingIconClicked}
+          area={styles.settingArea}
         />
       </View>
     );
   } else if (menuItem !== '') {
     menu = (
-      <TouchableOpacity accessibilityRole="button" onPress={onDoneTextIconClicked}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={onDoneTextIconClicked}
+        style={styles.menuArea}
+      >
         <Text style={styles.menuText}>{menuItem === 'Cancel' ? 'Cancel' : 'Done'}</Text>
       </TouchableOpacity>
     );
   }
 
   return (
-    <View style={[styles.bar, barColours(theme)]}>
+    <View testID="tool-bar" style={[styles.bar, barColours(theme)]}>
       <View style={styles.side}>
         {hasBackButton && (
           <IconButton
             label="Back"
             source={imageForMode(theme, 'icBackLM', 'icBackDM')}
             onPress={onBackPressed}
+            area={styles.backArea}
           />
         )}
         <Text
@@ -128,33 +139,58 @@ export function ToolBar({
 
 const isIOS = Platform.OS === 'ios';
 
-const styles = StyleSheet.create({
-  bar: {
-    height: 50,
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    borderBottomWidth: 1,
-  },
-  side: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
-  icon: {
-    width: isIOS ? 19 : 17,
-    height: isIOS ? 20 : 17,
-  },
-  title: {
-    fontFamily: 'Poppins-Bold',
-    fontSize: responsiveFontSize(2.3),
-  },
-  menuText: {
-    color: palette.korvaneRed,
-    fontFamily: 'Poppins-SemiBold',
-    fontSize: responsiveFontSize(1.9),
-    lineHeight: 20,
-  },
+const BAR_HEIGHT = 50;
+const BAR_INSET = 10;
+/** Space kept above and below the title inside the bar. */
+const TITLE_MARGIN = 4;
+/** The largest title that fits the bar (less its rule) with its margins. */
+export const MAX_TITLE_SIZE = (BAR_HEIGHT - 1 - 2 * TITLE_MARGIN) / POPPINS_LINE_HEIGHT;
+/** Icons grow with the title, reaching this side when the title is at its largest. */
+const LARGEST_ICON_SIDE = 24;
+const MENU_LINE_HEIGHT = 20;
+
+const useStyles = sizedStyles(({ responsiveFontSize }) => {
+  const titleSize = Math.min(responsiveFontSize(2.3), MAX_TITLE_SIZE);
+  const grown = (titleSize * LARGEST_ICON_SIDE) / MAX_TITLE_SIZE;
+  const icon = {
+    width: Math.max(isIOS ? 19 : 17, grown),
+    height: Math.max(isIOS ? 20 : 17, grown),
+  };
+  // The pair of icons at the right sits far enough apart for two touch areas side by side, the
+  // outer one reaching to the bar's edge.
+  const pairGap = Math.max(BAR_INSET, MIN_TOUCH_SIDE - icon.width - BAR_INSET);
+  return {
+    bar: {
+      height: BAR_HEIGHT,
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: BAR_INSET,
+      borderBottomWidth: 1,
+    },
+    side: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: BAR_INSET,
+    },
+    pair: { flexDirection: 'row', alignItems: 'center', gap: pairGap },
+    icon,
+    // From the bar's edge, over the start of the title.
+    backArea: touchArea({ ...icon, left: BAR_INSET }),
+    // Outwards from the gap between the two icons.
+    searchArea: touchArea({ ...icon, right: 0 }),
+    settingArea: touchArea({ ...icon, right: BAR_INSET }),
+    menuArea: touchArea({ height: MENU_LINE_HEIGHT, left: BAR_INSET, right: BAR_INSET }),
+    title: {
+      fontFamily: 'Poppins-Bold',
+      fontSize: titleSize,
+    },
+    menuText: {
+      color: palette.korvaneRed,
+      fontFamily: 'Poppins-SemiBold',
+      fontSize: responsiveFontSize(1.9),
+      lineHeight: MENU_LINE_HEIGHT,
+    },
+  };
 });

@@ -1,21 +1,33 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
 import { BrandButton, type BrandButtonProps } from './BrandButton';
-import { viewHeight } from './sizing';
+import { sizedStyles } from './sizing';
+import { POPPINS_TEXT_HEIGHT, touchArea } from './touchArea';
 
 export type TransferTicketButtonProps = BrandButtonProps;
 
 /** The full-width action button of the ticket carousel; its spaces scale with the screen. */
 export function TransferTicketButton(props: TransferTicketButtonProps) {
-  return <BrandButton {...props} frameStyle={styles.frame} />;
+  const styles = useStyles();
+  return <BrandButton {...props} frameStyle={styles.frame} areaStyle={styles.area} />;
 }
 
 const isIOS = Platform.OS === 'ios';
 
-const styles = StyleSheet.create({
-  frame: {
+/** The caption's size as the carousel sets it. */
+const CAPTION_FACTOR = 1.6;
+
+const useStyles = sizedStyles(({ viewHeight, responsiveFontSize }) => {
+  const frame = {
     paddingTop: viewHeight(isIOS ? 0.015 : 0.012),
     paddingBottom: viewHeight(isIOS ? 0.015 : 0.01),
     marginVertical: viewHeight(0.002),
-  },
+  };
+  // The caption's line is taken at its lowest, so that the area reaches 44 on every platform.
+  const drawnHeight =
+    frame.paddingTop +
+    frame.paddingBottom +
+    2 * frame.marginVertical +
+    responsiveFontSize(CAPTION_FACTOR) * POPPINS_TEXT_HEIGHT;
+  return { frame, area: touchArea({ height: drawnHeight }) };
 });

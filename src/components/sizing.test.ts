@@ -1,4 +1,4 @@
-import { makeSizing, type WindowSize } from './sizing';
+import { makeSizing, surfaceOf, type WindowSize } from './sizing';
 
 const portraitPhone: WindowSize = { width: 360, height: 740 };
 const landscapePhone: WindowSize = { width: 740, height: 360 };
@@ -34,25 +34,42 @@ describe('makeSizing', () => {
   });
 });
 
-describe('the module sizing functions', () => {
-  it('measure the window and the device once, when first loaded', () => {
-    jest.isolateModules(() => {
-      jest.doMock('expo-device', () => {
-        const { DeviceType } = jest.requireActual<typeof import('expo-device')>('expo-device');
-        return { DeviceType, deviceType: DeviceType.TABLET };
-      });
-      const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
-      const getWindow = jest
-        .spyOn(Dimensions, 'get')
-        .mockReturnValue({ width: 800, height: 1280, scale: 2, fontScale: 1 });
-      const sizing = jest.requireActual<typeof import('./sizing')>('./sizing');
+describe('surfaceOf', () => {
+  it.each([
+    ['a small phone', 320, 568, 320, 568],
+    ['a phone', 390, 844, 390, 844],
+    ['a portrait tablet', 820, 1180, 820, 1180],
+    ['a window exactly 3/4 as wide as high', 768, 1024, 768, 1024],
+    ['a square window', 1000, 1000, 750, 1000],
+    ['a landscape tablet', 1180, 820, 615, 820],
+    ['a phone turned', 844, 390, 292, 390],
+    ['a laptop', 1280, 800, 600, 800],
+    ['a desktop', 1920, 1080, 810, 1080],
+  ])('on %s (%d×%d) is %d×%d', (_name, width, height, surfaceWidth, surfaceHeight) => {
+    expect(surfaceOf({ width, height })).toEqual({ width: surfaceWidth, height: surfaceHeight });
+  });
 
-      getWindow.mockReturnValue({ width: 360, height: 740, scale: 2, fontScale: 1 });
-      expect(sizing.responsiveFontSize(1.8)).toBeCloseTo(25.54, 2);
-      expect(sizing.viewHeight(0.1)).toBeCloseTo(128, 10);
-      expect(sizing.viewWidth(0.25)).toBe(200);
-      expect(getWindow).toHaveBeenCalledTimes(1);
-      expect(getWindow).toHaveBeenCalledWith('window');
-    });
+  it('never draws wider than the window nor higher than it', () => {
+    for (const [width, height] of [
+      [1, 1],
+      [2000, 10],
+      [10, 2000],
+    ]) {
+      const surface = surfaceOf({ width, height });
+      expect(surface.width).toBeLessThanOrEqual(width);
+      expect(surface.height).toBe(height);
+    }
+  });
+});
+
+describe('sizing of a wide window', () => {
+  it('measures the column, not the window', () => {
+    const sizing = makeSizing(surfaceOf({ width: 1180, height: 820 }), true);
+    expect(sizing.viewWidth(1)).toBe(615);
+    expect(sizing.viewHeight(1)).toBe(820);
+    expect(sizing.responsiveFontSize(1.8)).toBeCloseTo(
+      makeSizing({ width: 615, height: 820 }, true).responsiveFontSize(1.8),
+      10,
+    );
   });
 });

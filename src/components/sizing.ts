@@ -1,5 +1,6 @@
 import * as Device from 'expo-device';
-import { Dimensions } from 'react-native';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, useWindowDimensions } from 'react-native';
 
 /** A window's size in layout points. */
 export interface WindowSize {
@@ -7,35 +8,86 @@ export interface WindowSize {
   height: number;
 }
 
-/** Lengths and font sizes relative to one window. */
+/** Lengths and font sizes relative to the app's surface. */
 export interface Sizing {
-  /** The window's longer side times `fraction`. */
+  /** The rectangle the app draws in (see `surfaceOf`). */
+  surface: WindowSize;
+  /** The surface's longer side times `fraction`. */
   viewHeight(fraction: number): number;
-  /** The window's shorter side times `fraction`. */
+  /** The surface's shorter side times `fraction`. */
   viewWidth(fraction: number): number;
-  /** `factor` percent of the diagonal of a 16:9 screen as wide as the window (less on a tablet). */
+  /** `factor` percent of the diagonal of a 16:9 screen as wide as the surface (less on a tablet). */
   responsiveFontSize(factor: number): number;
 }
 
 const TALL_SCREEN_RATIO = 16 / 9;
 const PHONE_FONT_DIVISOR = 100;
 const TABLET_FONT_DIVISOR = 115;
+/** The widest the surface gets for its height: a portrait tablet's shape. */
+const SURFACE_WIDTH_PER_HEIGHT = 3 / 4;
 
-/** The sizing functions for a window of `width` by `height`, on a tablet or a phone. */
-export function makeSizing({ width, height }: WindowSize, isTablet: boolean): Sizing {
+/**
+ * The rectangle the app draws in for a window: the window itself while it is no wider than 3/4
+ * of its height (phones, portrait tablets); on a wider window a column of the window's height,
+ * 3/4 of it wide, so that every length made for a portrait screen keeps its proportions.
+ */
+export function surfaceOf({ width, height }: WindowSize): WindowSize {
+  const widest = Math.floor(height * SURFACE_WIDTH_PER_HEIGHT);
+  return width > widest ? { width: widest, height } : { width, height };
+}
+
+/** The sizing functions for a surface of `width` by `height`, on a tablet or a phone. */
+export function makeSizing(surface: WindowSize, isTablet: boolean): Sizing {
+  const { width, height } = surface;
   const longerSide = Math.max(width, height);
   const shorterSide = Math.min(width, height);
   const diagonal = Math.hypot(TALL_SCREEN_RATIO * width, width);
   const fontDivisor = isTablet ? TABLET_FONT_DIVISOR : PHONE_FONT_DIVISOR;
   return {
+    surface,
     viewHeight: (fraction) => longerSide * fraction,
     viewWidth: (fraction) => shorterSide * fraction,
     responsiveFontSize: (factor) => (diagonal * factor) / fontDivisor,
   };
 }
 
-// The window is measured once, at start: a later rotation leaves every length as it was.
-export const { viewHeight, viewWidth, responsiveFontSize } = makeSizing(
-  Dimensions.get('window'),
-  Device.deviceType === Device.DeviceType.TABLET,
-);
+const isTablet = Device.deviceType === Device.DeviceType.TABLET;
+
+/** The sizing of the window as it was at start: what a screen drawn outside `SurfaceProvider` gets. */
+export const startSizing = makeSizing(surfaceOf(Dimensions.get('window')), isTablet);
+
+const SizingContext = createContext<Sizing>(startSizing);
+
+/**
+ * Measures the surface of the current window and hands its sizing to every screen beneath, which
+ * redraws when the window is resized or the device turned.
+ */
+export function SurfaceProvider({ children }: { children: ReactNode }) {
+  const { width, height } = surfaceOf(useWindowDimensions());
+  const sizing = useMemo(() => makeSizing({ width, height }, isTablet), [width, height]);
+  return createElement(SizingContext.Provider, { value: sizing }, children);
+}
+
+/** The sizing functions of the current surface. */
+export function useSizing(): Sizing {
+  return useContext(SizingContext);
+}
+
+/**
+ * A hook giving the styles that `build` makes for the current surface: built once per surface
+ * and shared by every component that draws with them.
+ */
+export function sizedStyles<Styles extends StyleSheet.NamedStyles<Styles>>(
+  build: (sizing: Sizing) => Styles & StyleSheet.NamedStyles<Styles>,
+): () => Styles {
+  const built = new WeakMap<Sizing, Styles>();
+  return function useSizedStyles() {
+    const sizing = useSizing();
+    let styles = built.get(sizing);
+    if (styles === undefined) {
+      styles = StyleSheet.create(build(sizing));
+      built.set(sizing, styles);
+    }
+    return styles;
+  };
+}

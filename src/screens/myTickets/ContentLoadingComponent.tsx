@@ -1,12 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Dimensions, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useSizing } from '../../components/sizing';
 import { useTheme } from '../../store';
 import { isDarkMode } from '../../theme/themes';
 
-// Fixed once, from the window at start, like the other lengths of the app.
-const DEFAULT_WIDTH = Math.round(Dimensions.get('window').width) - 30;
 const DEFAULT_HEIGHT = 250;
 const SWEEP_DURATION_MS = 800;
 
@@ -24,8 +23,11 @@ export interface ContentLoadingComponentProps {
 /** A rounded skeleton card with a lighter band sweeping across it, shown while content loads. */
 export function ContentLoadingComponent({
   height = DEFAULT_HEIGHT,
-  width = DEFAULT_WIDTH,
+  width: givenWidth,
 }: ContentLoadingComponentProps) {
+  // Without a given width, the surface's less a margin.
+  const { surface } = useSizing();
+  const width = givenWidth ?? Math.round(surface.width) - 30;
   const shimmer = SHIMMER[isDarkMode(useTheme()) ? 'dark' : 'light'];
   const [progress] = useState(() => new Animated.Value(0));
 

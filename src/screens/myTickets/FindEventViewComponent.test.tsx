@@ -1,10 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
-import { viewHeight } from '../../components/sizing';
+import { startSizing } from '../../components/sizing';
 import { images } from '../../theme/images';
 import { darkTheme, lightTheme } from '../../theme/themes';
 import { FindEventViewComponent } from './FindEventViewComponent';
+
+const { viewHeight } = startSizing;
 
 const NO_TICKETS = 'No tickets available !\n ';
 const NO_RESULTS = 'No Results Found';

@@ -1,6 +1,6 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { responsiveFontSize, viewHeight } from '../../components/sizing';
+import { sizedStyles } from '../../components/sizing';
 import { useTheme } from '../../store';
 import { images } from '../../theme/images';
 import { palette } from '../../theme/palette';
@@ -23,6 +23,7 @@ export function FindEventViewComponent({
   lightImgSrc = images.imgNoTicketsIllustrationLM,
   darkImgSrc = images.imgNoTicketsIllustrationDM,
 }: FindEventViewComponentProps) {
+  const styles = useStyles();
   const dark = isDarkMode(useTheme());
   let textColor = styles.noTicketsLight;
   if (dark) textColor = styles.textDark;
@@ -42,7 +43,7 @@ export function FindEventViewComponent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ viewHeight, responsiveFontSize }) => ({
   container: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -67,4 +68,4 @@ const styles = StyleSheet.create({
   noTicketsLight: {
     color: NO_TICKETS_LIGHT_COLOR,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   TabBar,
@@ -11,7 +11,8 @@ import {
 
 import type { RootStackParamList } from '../../app/routes';
 import { openScreen } from '../../app/stackOperations';
-import { responsiveFontSize } from '../../components/sizing';
+import { sizedStyles, useSizing } from '../../components/sizing';
+import { MIN_TOUCH_SIDE } from '../../components/touchArea';
 import { ToolBar } from '../../components/ToolBar';
 import { useTheme } from '../../store';
 import { palette } from '../../theme/palette';
@@ -40,8 +41,9 @@ function labelColor(theme: ThemeRecord, focused: boolean): string {
 
 /** The signed-in user's orders in two tabs, Upcoming and Past, under the "My Tickets" bar. */
 export function HomeScreen({ navigation }: Props) {
+  const styles = useStyles();
   const theme = useTheme();
-  const layout = useWindowDimensions();
+  const { surface } = useSizing();
   const [index, setIndex] = useState(0);
   const [visitedTabs, setVisitedTabs] = useState<number[]>([0]);
 
@@ -72,7 +74,7 @@ export function HomeScreen({ navigation }: Props) {
         </View>
       ),
     }),
-    [theme],
+    [styles, theme],
   );
 
   return (
@@ -95,7 +97,7 @@ export function HomeScreen({ navigation }: Props) {
         navigationState={{ index, routes: TAB_ROUTES }}
         renderScene={renderScene}
         onIndexChange={onIndexChange}
-        initialLayout={{ width: layout.width }}
+        initialLayout={{ width: surface.width }}
         commonOptions={tabOptions}
         renderTabBar={(props) => (
           <TabBar
@@ -112,13 +114,13 @@ export function HomeScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   screen: { flex: 1 },
   tabBar: { elevation: 0, shadowOpacity: 0, paddingHorizontal: 5 },
-  tab: { width: 'auto', paddingHorizontal: 10 },
+  tab: { width: 'auto', minWidth: MIN_TOUCH_SIDE, paddingHorizontal: 10 },
   hiddenIndicator: { backgroundColor: 'transparent' },
   label: { alignItems: 'stretch' },
   labelText: { fontFamily: 'Poppins-SemiBold', fontSize: responsiveFontSize(1.6) },
   underline: { height: 2, marginTop: 4, borderRadius: 1 },
   underlineSelected: { backgroundColor: palette.korvaneRed },
-});
+}));

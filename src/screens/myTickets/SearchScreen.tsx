@@ -1,21 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
 import { fieldFrameStyle } from '../../components/fieldFrame';
 import { InputTextComponent } from '../../components/InputTextComponent';
 import { OfflineNotice } from '../../components/OfflineNotice';
-import { responsiveFontSize } from '../../components/sizing';
+import { sizedStyles } from '../../components/sizing';
+import { linkTouchArea, MIN_TOUCH_SIDE, touchArea } from '../../components/touchArea';
 import type { ticketModel } from '../../service';
 import { firstPageOf, requestRemainingPages } from '../../service/orderPages';
 import { requestOrders } from '../../service/upcomingOrders';
@@ -31,6 +24,11 @@ type Props = StackScreenProps<RootStackParamList, 'SearchScreen'>;
 
 const ICON_SIZE = 18;
 const ICON_INSET = 12;
+const BAR_INSET = 10;
+/** The space between the search field and "Done". */
+const DONE_GAP = 12;
+/** How far the clear button's touch area reaches beyond the field. */
+const CLEAR_AREA_REACH = (MIN_TOUCH_SIDE - ICON_SIZE) / 2 - ICON_INSET;
 
 /**
  * Finds the orders of one tab by event title as the user types, shown as event cards. When the
@@ -39,6 +37,7 @@ const ICON_INSET = 12;
  * list, under a notice.
  */
 export function SearchScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const { hasUpcomingTicket } = route.params;
   const theme = useTheme();
   const dark = isDarkMode(theme);
@@ -154,8 +153,8 @@ export function SearchScreen({ navigation, route }: Props) {
               <TouchableOpacity
                 accessibilityRole="button"
                 aria-label="Clear search"
-                hitSlop={ICON_INSET}
                 onPress={() => showQuery('')}
+                style={styles.clearArea}
               >
                 <Image
                   source={imageForMode(theme, 'icCloseLM', 'icCloseDM')}
@@ -186,12 +185,12 @@ export function SearchScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   screen: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: BAR_INSET,
     paddingVertical: 8,
     borderBottomWidth: 1,
   },
@@ -207,7 +206,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  done: { marginLeft: 12 },
+  clearArea: touchArea({ width: ICON_SIZE, height: ICON_SIZE }),
+  // Its touch area reaches left to the clear button's and right to the bar's edge.
+  done: {
+    ...linkTouchArea(responsiveFontSize(1.9)),
+    paddingLeft: DONE_GAP - CLEAR_AREA_REACH,
+    marginLeft: CLEAR_AREA_REACH,
+    paddingRight: BAR_INSET,
+    marginRight: -BAR_INSET,
+  },
   doneText: {
     color: palette.korvaneRed,
     fontFamily: 'Poppins-SemiBold',
@@ -227,4 +234,4 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   listContent: { paddingBottom: 24 },
-});
+}));

@@ -2,13 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
-import { viewHeight, viewWidth } from '../../components/sizing';
+import { startSizing } from '../../components/sizing';
 import type { ticketModel } from '../../service';
 import { Switch_Theme } from '../../store';
 import { images } from '../../theme/images';
 import { palette } from '../../theme/palette';
 import { darkTheme, lightTheme, type ThemeRecord } from '../../theme/themes';
 import { SingleEventCartComponent } from './SingleEventCartComponent';
+
+const { viewHeight, viewWidth } = startSizing;
 
 const TITLE = 'Harbour Lights: An Evening of Songs Under the Open Sky';
 const IMAGE_URL = 'http://localhost/events/42.png';

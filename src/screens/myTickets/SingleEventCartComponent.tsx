@@ -2,7 +2,6 @@ import { memo } from 'react';
 import {
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
@@ -10,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { responsiveFontSize, viewHeight, viewWidth } from '../../components/sizing';
+import { sizedStyles } from '../../components/sizing';
 import { eventLocation, showsDefaultImage, type ticketModel } from '../../service';
 import { useTheme } from '../../store';
 import { images } from '../../theme/images';
@@ -39,6 +38,7 @@ interface DetailLineProps {
 
 /** An icon followed by one detail of the event. */
 function DetailLine({ icon, text, textStyle, numberOfLines }: DetailLineProps) {
+  const styles = useStyles();
   return (
     <View style={styles.detailLine}>
       <Image aria-hidden source={icon} resizeMode="contain" style={styles.detailIcon} />
@@ -55,6 +55,7 @@ export const SingleEventCartComponent = memo(function SingleEventCartComponent({
   onRootClicked,
   focusable = true,
 }: SingleEventCartComponentProps) {
+  const styles = useStyles();
   const theme = useTheme();
   const dark = isDarkMode(theme);
   const picture = showsDefaultImage(ticketModel)
@@ -107,7 +108,7 @@ export const SingleEventCartComponent = memo(function SingleEventCartComponent({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ viewHeight, viewWidth, responsiveFontSize }) => ({
   card: {
     marginHorizontal: 15,
     marginTop: 15,
@@ -164,4 +165,4 @@ const styles = StyleSheet.create({
   detailTextLight: {
     color: LIGHT_DETAIL_COLOR,
   },
-});
+}));

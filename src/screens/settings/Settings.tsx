@@ -3,7 +3,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -15,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/routes';
 import { resetTo } from '../../app/stackOperations';
 import { LoaderComponent } from '../../components/LoaderComponent';
-import { responsiveFontSize, viewWidth } from '../../components/sizing';
+import { sizedStyles } from '../../components/sizing';
 import { ToolBar } from '../../components/ToolBar';
 import {
   APP_STORE_DEVELOPER_URL,
@@ -96,6 +95,7 @@ interface RowProps {
 
 /** One line of the list: a text, and what stands at its right end; pressable rows dim. */
 function Row({ label, textStyle, onPress, children }: RowProps) {
+  const styles = useStyles();
   const content = (
     <>
       <Text style={[styles.rowText, textStyle]}>{label}</Text>
@@ -112,6 +112,7 @@ function Row({ label, textStyle, onPress, children }: RowProps) {
 
 /** The user's preferences and the app's facts; the feedback mail; sign-out. */
 export function Settings({ navigation }: Props) {
+  const styles = useStyles();
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const dark = isDarkMode(theme);
@@ -196,7 +197,7 @@ export function Settings({ navigation }: Props) {
               backgroundColorOff="#D1D1D1"
               circleColorOn={palette.white}
               circleColorOff={palette.white}
-              containerStyle={switchTrack}
+              containerStyle={styles.switchTrack}
               circleStyle={switchKnob}
             />
           </Row>
@@ -246,11 +247,11 @@ export function Settings({ navigation }: Props) {
   );
 }
 
-const switchTrack = { width: viewWidth(0.1), height: 21, borderRadius: 25, padding: 0 };
 const switchKnob = { width: 18, height: 18, borderRadius: 20 };
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ viewWidth, responsiveFontSize }) => ({
   screen: { flex: 1 },
+  switchTrack: { width: viewWidth(0.1), height: 21, borderRadius: 25, padding: 0 },
   column: { flexGrow: 1, justifyContent: 'space-between', paddingBottom: 18 },
   heading: {
     fontFamily: 'Poppins-Medium',
@@ -278,4 +279,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 24,
   },
-});
+}));

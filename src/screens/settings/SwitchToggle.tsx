@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { touchArea } from '../../components/touchArea';
+
 import { webKeys } from '../../components/webKeys';
 
 /** The track's box: its width and inner space decide how far the knob travels. */
@@ -106,6 +108,7 @@ export function SwitchToggle({
       activeOpacity={0.8}
       onPress={onPress}
       {...webKeys({ ' ': onPress })}
+      style={touchArea(containerStyle ?? DEFAULT_TRACK)}
     >
       <Animated.View
         testID="switch-track"

@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { openInbox } from 'react-native-email-link';
 
 import { renderWithStore } from '../../components/renderWithStore';
-import { responsiveFontSize } from '../../components/sizing';
+import { startSizing } from '../../components/sizing';
 import { ANDROID_MAIL_STORE_URL, IOS_MAIL_STORE_URL } from '../../config';
 import { openMailApp } from '../../platform/mailApp';
 import { Switch_Theme } from '../../store';
@@ -11,6 +11,8 @@ import { images } from '../../theme/images';
 import { palette } from '../../theme/palette';
 import { darkTheme, lightTheme, type ThemeRecord } from '../../theme/themes';
 import { CheckYourInboxScreen } from './CheckYourInboxScreen';
+
+const { responsiveFontSize } = startSizing;
 
 jest.mock('../../platform/mailApp', () => ({ openMailApp: jest.fn() }));
 jest.mock('react-native-email-link', () => ({ openInbox: jest.fn() }));

@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
 import { ButtonComponent } from '../../components/ButtonComponent';
 import { webKeys } from '../../components/webKeys';
-import { responsiveFontSize, viewHeight, viewWidth } from '../../components/sizing';
+import { sizedStyles } from '../../components/sizing';
+import { linkTouchArea } from '../../components/touchArea';
 import { ANDROID_MAIL_STORE_URL, IOS_MAIL_STORE_URL } from '../../config';
 import { openMailApp } from '../../platform/mailApp';
 import { openUrl } from '../../platform/openUrl';
@@ -31,6 +32,7 @@ function openMailStorePage() {
 
 /** Tells the user to open the mailed sign-in link on this device, and offers a mail app. */
 export function CheckYourInboxScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const theme = useTheme();
   const colours = isDarkMode(theme) ? textColours.dark : textColours.light;
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -103,7 +105,7 @@ export function CheckYourInboxScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ viewHeight, viewWidth, responsiveFontSize }) => ({
   screen: { flex: 1, paddingHorizontal: 16 },
   content: { flex: 1 },
   logo: { alignSelf: 'center', height: viewHeight(0.1), width: viewWidth(0.22) },
@@ -142,10 +144,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   backLink: {
-    marginTop: 8,
     fontFamily: 'Poppins-SemiBold',
     fontSize: responsiveFontSize(1.7),
     color: palette.korvaneRed,
     textDecorationLine: 'underline',
+    // Its text stands 8 below the note, whatever its touch area's padding.
+    ...linkTouchArea(responsiveFontSize(1.7), { marginTop: 8 }),
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -10,7 +10,8 @@ import { fieldFrameStyle } from '../../components/fieldFrame';
 import { InputTextComponent } from '../../components/InputTextComponent';
 import { LableComponent } from '../../components/LableComponent';
 import { LoaderComponent } from '../../components/LoaderComponent';
-import { responsiveFontSize, viewHeight, viewWidth } from '../../components/sizing';
+import { sizedStyles } from '../../components/sizing';
+import { linkTouchArea } from '../../components/touchArea';
 import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
@@ -39,6 +40,7 @@ function emailError(invalidEmailShown: boolean, emptyEmailShown: boolean) {
 
 /** Asks for a sign-in mail for the typed address; also receives the mailed sign-in link. */
 export function LoginScreen({ navigation }: Props) {
+  const styles = useStyles();
   const theme = useTheme();
   const dark = isDarkMode(theme);
   const [email, setEmail] = useState('');
@@ -173,7 +175,7 @@ export function LoginScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ viewHeight, viewWidth, responsiveFontSize }) => ({
   screen: {
     flex: 1,
     paddingHorizontal: 16,
@@ -210,5 +212,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginHorizontal: 15,
   },
-  link: { textDecorationLine: 'underline', marginHorizontal: 0 },
-});
+  // The button's touch area reaches down to the sentence: the links' reach below it.
+  link: {
+    textDecorationLine: 'underline',
+    marginHorizontal: 0,
+    ...linkTouchArea(responsiveFontSize(1.6), { below: true }),
+  },
+}));

@@ -2,9 +2,11 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
-import { responsiveFontSize } from '../../components/sizing';
+import { startSizing } from '../../components/sizing';
 import { darkTheme, lightTheme, type ThemeRecord } from '../../theme/themes';
 import { OpenMailDialog } from './OpenMailDialog';
+
+const { responsiveFontSize } = startSizing;
 
 type OS = typeof Platform.OS;
 type Mode = ThemeRecord['mode'];

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { responsiveFontSize } from '../../components/sizing';
+import { sizedStyles } from '../../components/sizing';
 import { dialogNaming } from '../../components/webAria';
 import { useTheme } from '../../store';
 import { isDarkMode } from '../../theme/themes';
@@ -48,7 +48,7 @@ type LookStyles = {
 
 interface Look {
   storeLabel: string;
-  styles: LookStyles;
+  useStyles: () => LookStyles;
   colours: { dark: DialogColours; light: DialogColours };
 }
 
@@ -83,6 +83,7 @@ export function OpenMailDialog({
 }: OpenMailDialogProps) {
   const theme = useTheme();
   const look = Platform.OS === 'ios' ? iosLook : androidLook;
+  const lookStyles = look.useStyles();
   const colours = isDarkMode(theme) ? look.colours.dark : look.colours.light;
   const hairline = { borderColor: colours.hairline };
   const bodyID = useId();
@@ -98,27 +99,27 @@ export function OpenMailDialog({
         <View
           accessibilityViewIsModal
           testID="open-mail-dialog"
-          style={[look.styles.box, { backgroundColor: colours.box }]}
+          style={[lookStyles.box, { backgroundColor: colours.box }]}
         >
-          <Text role="heading" style={[look.styles.title, { color: colours.title }]}>
+          <Text role="heading" style={[lookStyles.title, { color: colours.title }]}>
             {TITLE}
           </Text>
-          <Text nativeID={bodyID} style={[look.styles.body, { color: colours.body }]}>
+          <Text nativeID={bodyID} style={[lookStyles.body, { color: colours.body }]}>
             You can either install a mail app or access your email through a web browser to
             continue.
           </Text>
-          <View style={[look.styles.buttonRow, hairline]}>
+          <View style={[lookStyles.buttonRow, hairline]}>
             <DialogButton
               label="Close"
               onPress={onCloseClickListener}
-              style={look.styles.closeButton}
-              textStyle={[look.styles.closeText, { color: colours.close }]}
+              style={lookStyles.closeButton}
+              textStyle={[lookStyles.closeText, { color: colours.close }]}
             />
             <DialogButton
               label={look.storeLabel}
               onPress={onStoreClickListener}
-              style={[look.styles.storeButton, hairline]}
-              textStyle={[look.styles.storeText, { color: colours.store }]}
+              style={[lookStyles.storeButton, hairline]}
+              textStyle={[lookStyles.storeText, { color: colours.store }]}
             />
           </View>
         </View>
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   },
 });
 
-const iosStyles = StyleSheet.create<LookStyles>({
+const useIosStyles = sizedStyles<LookStyles>(({ responsiveFontSize }) => ({
   box: {
     alignSelf: 'center',
     width: '90%',
@@ -183,40 +184,41 @@ const iosStyles = StyleSheet.create<LookStyles>({
     fontFamily: 'Roboto-Medium',
     fontSize: responsiveFontSize(2.2),
   },
-});
+}));
 
-const androidButtonText: TextStyle = {
-  fontFamily: 'Roboto-Medium',
-  fontSize: responsiveFontSize(1.7),
-};
-
-const androidStyles = StyleSheet.create<LookStyles>({
-  box: {
-    alignSelf: 'stretch',
-    borderRadius: 28,
-    padding: 24,
-  },
-  title: {
+const useAndroidStyles = sizedStyles<LookStyles>(({ responsiveFontSize }) => {
+  const androidButtonText: TextStyle = {
     fontFamily: 'Roboto-Medium',
-    fontSize: responsiveFontSize(2.9),
-    textAlign: 'left',
-  },
-  body: {
-    marginTop: 16,
-    fontFamily: 'Roboto-Regular',
     fontSize: responsiveFontSize(1.7),
-    lineHeight: 17,
-    textAlign: 'left',
-  },
-  buttonRow: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    marginTop: 24,
-  },
-  closeButton: {},
-  storeButton: { marginLeft: 25 },
-  closeText: androidButtonText,
-  storeText: androidButtonText,
+  };
+  return {
+    box: {
+      alignSelf: 'stretch',
+      borderRadius: 28,
+      padding: 24,
+    },
+    title: {
+      fontFamily: 'Roboto-Medium',
+      fontSize: responsiveFontSize(2.9),
+      textAlign: 'left',
+    },
+    body: {
+      marginTop: 16,
+      fontFamily: 'Roboto-Regular',
+      fontSize: responsiveFontSize(1.7),
+      lineHeight: 17,
+      textAlign: 'left',
+    },
+    buttonRow: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      marginTop: 24,
+    },
+    closeButton: {},
+    storeButton: { marginLeft: 25 },
+    closeText: androidButtonText,
+    storeText: androidButtonText,
+  };
 });
 
 const IOS_RED = '#ff0a0b';
@@ -224,7 +226,7 @@ const IOS_BLUE = '#0b7aff';
 
 const iosLook: Look = {
   storeLabel: 'App Store',
-  styles: iosStyles,
+  useStyles: useIosStyles,
   colours: {
     dark: {
       box: '#1E1E1E',
@@ -247,7 +249,7 @@ const iosLook: Look = {
 
 const androidLook: Look = {
   storeLabel: 'Play Store',
-  styles: androidStyles,
+  useStyles: useAndroidStyles,
   colours: {
     dark: { box: '#2B2930', title: '#E6E0E9', body: '#CAC4D0', close: '#929292', store: '#E6E0E9' },
     light: {

@@ -1,14 +1,12 @@
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
-import { responsiveFontSize } from '../../components/sizing';
+import { sizedStyles } from '../../components/sizing';
+import { MIN_TOUCH_SIDE } from '../../components/touchArea';
 import type { CalendarEvent } from '../../platform/calendarEvent';
 import { loadAddToCalendar } from '../../platform/loadAddToCalendar';
 import { openUrl } from '../../platform/openUrl';
 import { palette } from '../../theme/palette';
 import { mapsLink } from './mapsLink';
-
-/** The least size of a touch area. */
-const TOUCH_SIZE = 44;
 
 /** Puts the event in the calendar; the calendar's code loads with the first press. */
 function addToCalendar(event: CalendarEvent): void {
@@ -28,6 +26,7 @@ interface ShowActionsProps {
  * "Directions" to the venue when it has an address (a web event has none).
  */
 export function ShowActions({ event, width }: ShowActionsProps) {
+  const styles = useStyles();
   if (event === null) return null;
   const { address } = event;
   return (
@@ -41,6 +40,7 @@ export function ShowActions({ event, width }: ShowActionsProps) {
 }
 
 function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.action}>
       <Text style={styles.label}>{label}</Text>
@@ -48,11 +48,11 @@ function TextAction({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   action: {
-    minWidth: TOUCH_SIZE,
-    minHeight: TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIDE,
+    minHeight: MIN_TOUCH_SIDE,
     paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
@@ -62,4 +62,4 @@ const styles = StyleSheet.create({
     fontFamily: 'Poppins-SemiBold',
     fontSize: responsiveFontSize(1.9),
   },
-});
+}));

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
@@ -106,6 +106,19 @@ describe('SingleTicketCartComponent', () => {
     renderCard(item());
     expect(screen.getByTestId('ticket-picture').props.source).toBe(images.lytTicketLM);
   });
+
+  it.each([
+    ['a seat', false, '#0C255E'],
+    ['an add-on', true, '#4EAB57'],
+  ])(
+    'keeps the colour of %s ticket behind its white texts until the picture is in',
+    (_name, addOns, ground) => {
+      renderCard(item({ addOns }));
+      expect(style('ticket-card').backgroundColor).toBe(ground);
+      fireEvent(screen.getByTestId('ticket-picture'), 'load');
+      expect(style('ticket-card').backgroundColor).toBeUndefined();
+    },
+  );
 
   it('shows "-" for each value the order does not have', () => {
     renderCard(

@@ -1,15 +1,7 @@
-import { memo, useEffect, useMemo } from 'react';
-import {
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { responsiveFontSize } from '../../components/sizing';
+import { useSizing, type Sizing } from '../../components/sizing';
 import { BARCODE_ORIGIN } from '../../config';
 import type { TicketItem } from '../../service/ticketRecords';
 import { Set_Event_Name, Set_Ticket_Detail, useAppDispatch } from '../../store';
@@ -65,7 +57,7 @@ export function ticketCardSize(window: { width: number; height: number }) {
 }
 
 /** The card's texts at `scale` times their sizes. */
-function textStyles(scale: number) {
+function textStyles({ responsiveFontSize }: Sizing, scale: number) {
   return StyleSheet.create({
     heading: {
       color: '#E6E6E6',
@@ -81,9 +73,6 @@ function textStyles(scale: number) {
     ticketNumber: { fontSize: responsiveFontSize(1.8) * scale },
   });
 }
-
-/** The texts at full size, shared by every card that is not scaled. */
-const FULL_SIZE_TEXT = textStyles(1);
 
 interface FieldProps {
   text: ReturnType<typeof textStyles>;
@@ -116,12 +105,12 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
   hasShowSection,
 }: SingleTicketCartComponentProps) {
   const dispatch = useAppDispatch();
-  const size = ticketCardSize(useWindowDimensions());
+  const sizing = useSizing();
+  const size = ticketCardSize(sizing.surface);
   const columns = ticketColumns(item, hasAddOnData, hasShowSection);
-  const text = useMemo(
-    () => (size.scale === 1 ? FULL_SIZE_TEXT : textStyles(size.scale)),
-    [size.scale],
-  );
+  // Until the picture is in, its colour stands behind the white texts.
+  const [pictureShown, setPictureShown] = useState(false);
+  const text = useMemo(() => textStyles(sizing, size.scale), [sizing, size.scale]);
 
   useEffect(() => {
     dispatch(Set_Ticket_Detail(item));
@@ -134,12 +123,17 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
       accessible
       role="group"
       aria-label={ticketSummary({ item, eventName, location, hasAddOnData, hasShowSection })}
-      style={[styles.card, { width: size.width, height: size.height }]}
+      style={[
+        styles.card,
+        { width: size.width, height: size.height },
+        !pictureShown && [styles.ground, hasAddOnData ? styles.addOnGround : styles.seatGround],
+      ]}
     >
       <ImageBackground
         testID="ticket-picture"
         source={hasAddOnData ? images.lytTicketGreen : images.lytTicketLM}
         resizeMode="stretch"
+        onLoad={() => setPictureShown(true)}
         style={styles.picture}
         imageStyle={styles.pictureImage}
       >
@@ -228,6 +222,9 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   picture: { flex: 1 },
+  ground: { borderRadius: 16 },
+  seatGround: { backgroundColor: '#0C255E' },
+  addOnGround: { backgroundColor: '#4EAB57' },
   // Sized by the card, not by the file's own size, which the web takes as its default.
   pictureImage: { width: '100%', height: '100%' },
   upper: { height: '49%', paddingHorizontal: 20, paddingTop: 16 },

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MIN_TOUCH_SIDE } from '../../components/touchArea';
 import { webKeys } from '../../components/webKeys';
 import type { TicketItem } from '../../service/ticketRecords';
 import { useTheme } from '../../store';
@@ -39,9 +40,13 @@ export interface TicketCarouselProps {
   /** The card the carousel has settled on. */
   activeIndex: number;
   onSettle: (index: number) => void;
+  /** The space the screen leaves between the cards and the dots, which their touch areas take. */
+  dotsGapAbove: number;
 }
 
 const DOT_SIZE = 8;
+/** Each dot is hit in a square this wide around it, beside the next one's. */
+const DOT_AREA = MIN_TOUCH_SIDE;
 /** The widest the row of dots grows before it scrolls. */
 const DOTS_MAX_WIDTH = 250;
 const INACTIVE_DOT = 0.25;
@@ -79,10 +84,12 @@ const SLIDER_IS_SCROLLER = Platform.OS === 'web';
  * the ones beside the middle show, drawn smaller the farther they are from the middle. A swipe
  * moves one card and snaps (the scroll view's snapping on a phone; in a browser a pointer drag,
  * and CSS scroll snapping for a wheel or a touchpad); the card it comes to rest on is the
- * settled one. A dot per card moves to it when tapped. For a screen reader the carousel is one
- * adjustable control that reads the settled card and its position, and moves a card on and
- * back; in a browser the arrow keys (Home and End) move it once it has the focus. While it shows a ticket, the screen is in gate
- * mode: kept awake and, on a phone, at full brightness.
+ * settled one. A dot per card moves to it when tapped; each is hit in a square of 44 of its own,
+ * so the dots stand 44 apart and their strip takes the space above it. For a screen reader the
+ * carousel is one adjustable control that reads the settled card and its position, and moves a
+ * card on and back; in a browser the arrow keys (Home and End) move it once it has the focus.
+ * While it shows a ticket, the screen is in gate mode: kept awake and, on a phone, at full
+ * brightness.
  */
 export function TicketCarousel({
   tickets,
@@ -93,6 +100,7 @@ export function TicketCarousel({
   position,
   activeIndex,
   onSettle,
+  dotsGapAbove,
 }: TicketCarouselProps) {
   useGateMode(tickets.length > 0);
   const dotColor = isDarkMode(useTheme()) ? '#FFFFFF' : '#001D55';
@@ -206,7 +214,7 @@ export function TicketCarousel({
         aria-label="Tickets"
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={styles.dotStrip}
+        style={[styles.dotStrip, { marginTop: -dotsGapAbove }]}
         contentContainerStyle={styles.dotRow}
       >
         {tickets.map((_item, index) => (
@@ -216,14 +224,18 @@ export function TicketCarousel({
             role="tab"
             aria-label={ticketCaption(tickets, index)}
             aria-selected={index === activeIndex}
-            hitSlop={6}
             onPress={() => goTo(index)}
             {...webKeys({ ' ': () => goTo(index) })}
-            style={[
-              styles.dot,
-              { backgroundColor: dotColor, opacity: index === activeIndex ? 1 : INACTIVE_DOT },
-            ]}
-          />
+            style={styles.dotArea}
+          >
+            <View
+              style={[
+                styles.dot,
+                index === activeIndex ? styles.activeDot : styles.inactiveDot,
+                { backgroundColor: dotColor },
+              ]}
+            />
+          </Pressable>
         ))}
       </ScrollView>
     </>
@@ -233,6 +245,15 @@ export function TicketCarousel({
 const styles = StyleSheet.create({
   slide: { alignItems: 'center', justifyContent: 'center' },
   dotStrip: { maxWidth: DOTS_MAX_WIDTH, flexGrow: 0 },
-  dotRow: { flexGrow: 1, justifyContent: 'center', gap: 8 },
+  dotRow: { flexGrow: 1, justifyContent: 'center' },
+  dotArea: {
+    width: DOT_AREA,
+    height: DOT_AREA,
+    borderRadius: DOT_AREA / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+  activeDot: { opacity: 1 },
+  inactiveDot: { opacity: INACTIVE_DOT },
 });

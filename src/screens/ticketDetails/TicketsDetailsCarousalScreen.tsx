@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
 import { openScreen, resetTo } from '../../app/stackOperations';
 import { CustomAlert } from '../../components/CustomAlert';
 import { OfflineNotice } from '../../components/OfflineNotice';
-import { responsiveFontSize } from '../../components/sizing';
+import { sizedStyles, useSizing } from '../../components/sizing';
 import { ToolBar } from '../../components/ToolBar';
 import { TransferTicketButton } from '../../components/TransferTicketButton';
 import {
@@ -44,6 +44,8 @@ interface LoadedOrder {
 const NOT_LOADED: LoadedOrder = { tickets: null, seats: [], eventTitle: '', location: '' };
 
 const TOP_SPACE_SHARE = Platform.OS === 'ios' ? 0.1 : 0.05;
+/** The space between the column's parts: the cards, the dots and the button. */
+const PART_GAP = 12;
 
 /**
  * Every ticket of one order as printed-ticket cards, one at a time, and the way to transfer.
@@ -51,9 +53,10 @@ const TOP_SPACE_SHARE = Platform.OS === 'ios' ? 0.1 : 0.05;
  * notice.
  */
 export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const { ft_order_ids, show_id, venue_id, hasUpcomingTicket } = route.params;
   const theme = useTheme();
-  const window = useWindowDimensions();
+  const { surface } = useSizing();
   const [loading, setLoading] = useState(false);
   const [order, setOrder] = useState<LoadedOrder>(NOT_LOADED);
   const [activeIndex, setActiveIndex] = useState(0);
@@ -161,8 +164,8 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
     [order, show_id, ft_order_ids],
   );
 
-  const slideWidth = Math.round(window.width);
-  const cardSize = ticketCardSize(window);
+  const slideWidth = Math.round(surface.width);
+  const cardSize = ticketCardSize(surface);
 
   return (
     <SafeAreaView
@@ -183,8 +186,8 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       <View style={[styles.column, { paddingTop: slideWidth * TOP_SPACE_SHARE }]}>
         {loading ? (
           <ContentLoadingComponent
-            height={Math.round(window.height) * 0.7}
-            width={Math.round(window.width) - 32}
+            height={Math.round(surface.height) * 0.7}
+            width={Math.round(surface.width) - 32}
           />
         ) : (
           order.tickets !== null && (
@@ -197,6 +200,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
               position={caption}
               activeIndex={activeIndex}
               onSettle={setActiveIndex}
+              dotsGapAbove={PART_GAP}
             />
           )
         )}
@@ -223,10 +227,10 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   screen: { flex: 1 },
-  column: { alignItems: 'center', gap: 12 },
+  column: { alignItems: 'center', gap: PART_GAP },
   // Across the screen: the button keeps its own 15 at either side.
   transfer: { alignSelf: 'stretch' },
   transferText: { color: '#FFFFFF', fontSize: responsiveFontSize(1.6) },
-});
+}));

@@ -286,6 +286,7 @@ describe('the ticket carousel', () => {
       position="Ticket 1 of 1"
       activeIndex={0}
       onSettle={() => undefined}
+      dotsGapAbove={12}
     />
   );
 

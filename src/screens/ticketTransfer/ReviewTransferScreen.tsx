@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 
 import type { RootStackParamList, StackNavigator } from '../../app/routes';
 import { openScreen } from '../../app/stackOperations';
 import { ButtonComponent } from '../../components/ButtonComponent';
 import { CustomAlert } from '../../components/CustomAlert';
-import { responsiveFontSize } from '../../components/sizing';
+import { sizedStyles, useSizing } from '../../components/sizing';
+import { linkTouchArea } from '../../components/touchArea';
 import { webKeys } from '../../components/webKeys';
 import { transferTicket } from '../../service';
 import {
@@ -32,9 +33,10 @@ const TOP_SPACE_SHARE = Platform.OS === 'ios' ? 0.1 : 0.05;
 
 /** The last step of a transfer: the recipient, the event and the seats, and the request. */
 export function ReviewTransferScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const { email } = route.params;
   const theme = useTheme();
-  const window = useWindowDimensions();
+  const { surface } = useSizing();
   const selectedSeats = useAppSelector(getSelectedSeats);
   const eventName = useAppSelector(getEventName);
   const ticketDetailModel = useAppSelector(getTicketDetailModel);
@@ -63,7 +65,7 @@ export function ReviewTransferScreen({ navigation, route }: Props) {
   return (
     <TransferStepFrame title="Review Transfer" onCancel={() => navigation.goBack()}>
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: window.width * TOP_SPACE_SHARE }]}
+        contentContainerStyle={[styles.content, { paddingTop: surface.width * TOP_SPACE_SHARE }]}
       >
         <Text style={[styles.toLabel, textColor]}>To :</Text>
         <View style={styles.recipientRow}>
@@ -108,7 +110,7 @@ export function ReviewTransferScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   content: { paddingBottom: 16 },
   toLabel: {
     marginHorizontal: 16,
@@ -134,6 +136,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     fontFamily: 'Poppins-Medium',
     fontSize: responsiveFontSize(1.8),
+    ...linkTouchArea(responsiveFontSize(1.8)),
   },
   eventRow: {
     flexDirection: 'row',
@@ -162,4 +165,4 @@ const styles = StyleSheet.create({
     fontSize: responsiveFontSize(1.8),
   },
   buttonText: { fontSize: responsiveFontSize(1.6), color: palette.white },
-});
+}));

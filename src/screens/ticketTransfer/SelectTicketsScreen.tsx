@@ -1,12 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { openScreen } from '../../app/stackOperations';
 import { ButtonComponent } from '../../components/ButtonComponent';
-import { responsiveFontSize } from '../../components/sizing';
+import { sizedStyles } from '../../components/sizing';
 import { webKeys } from '../../components/webKeys';
 import type { Identifier, SelectedSeat, TicketItem } from '../../service';
 import { Set_Selected_Seats, useAppDispatch, useTheme } from '../../store';
@@ -36,6 +36,7 @@ interface CounterButtonProps {
 }
 
 function CounterButton({ sign, label, enabled, onPress }: CounterButtonProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -54,6 +55,7 @@ function CounterButton({ sign, label, enabled, onPress }: CounterButtonProps) {
 
 /** The first step of a transfer: reserved seats toggled one by one, general admission counted. */
 export function SelectTicketsScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const tickets = route.params.ticketDetails;
   const theme = useTheme();
   const dispatch = useAppDispatch();
@@ -153,7 +155,7 @@ export function SelectTicketsScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   list: { paddingTop: 8, paddingBottom: 16 },
   row: {
     flexDirection: 'row',
@@ -185,4 +187,4 @@ const styles = StyleSheet.create({
     fontSize: responsiveFontSize(1.9),
   },
   buttonText: { fontSize: responsiveFontSize(1.6), color: palette.white },
-});
+}));

@@ -8,7 +8,7 @@ import { ButtonComponent } from '../../components/ButtonComponent';
 import { fieldFrameStyle } from '../../components/fieldFrame';
 import { InputTextComponent } from '../../components/InputTextComponent';
 import { LableComponent } from '../../components/LableComponent';
-import { responsiveFontSize } from '../../components/sizing';
+import { sizedStyles } from '../../components/sizing';
 import { useTheme } from '../../store';
 import { palette } from '../../theme/palette';
 import type { ThemeRecord } from '../../theme/themes';
@@ -24,11 +24,12 @@ const CONFIRMATION_ERROR_ID = 'recipient-confirmation-error';
 
 /** A field's frame: red while it has a message, otherwise showing whether it is in use. */
 function frameOf(theme: ThemeRecord, message: string, focused: boolean, value: string) {
-  return message !== '' ? styles.errorFrame : fieldFrameStyle(theme, focused || value !== '');
+  return message !== '' ? frames.errorFrame : fieldFrameStyle(theme, focused || value !== '');
 }
 
 /** The second step of a transfer: the recipient's address, typed twice. */
 export function TransferTicketScreen({ navigation }: Props) {
+  const styles = useStyles();
   const theme = useTheme();
   const [form, dispatch] = useReducer(nextRecipientForm, EMPTY_RECIPIENT_FORM);
   const [firstFocused, setFirstFocused] = useState(true);
@@ -111,7 +112,7 @@ export function TransferTicketScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   content: { flex: 1, paddingTop: 16 },
   form: { paddingHorizontal: 15 },
   label: {
@@ -120,7 +121,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   secondLabel: { marginTop: 20 },
-  errorFrame: { borderRadius: 10, borderWidth: 1.5, borderColor: palette.red },
   message: {
     color: palette.red,
     fontFamily: 'Poppins-Regular',
@@ -128,4 +128,8 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   buttonText: { fontSize: responsiveFontSize(1.6), color: palette.white },
+}));
+
+const frames = StyleSheet.create({
+  errorFrame: { borderRadius: 10, borderWidth: 1.5, borderColor: palette.red },
 });

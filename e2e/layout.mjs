@@ -1,0 +1,241 @@
+// Whether a screen is drawn whole at a window size: its texts inside the app's surface and on
+// screen, no two of them on top of each other, the toolbar's title inside its bar, and every
+// control a finger can hit.
+
+/** Phones, tablets both ways, a phone turned, a laptop and a desktop. */
+export const WINDOWS = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+  { width: 1180, height: 820 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+];
+
+/** The surface a window of `width` by `height` should get: itself, or a 3/4 column. */
+export const expectedSurfaceWidth = ({ width, height }) =>
+  Math.min(width, Math.floor(height * 0.75));
+
+/** How long a resized app may take to draw its surface in the new window. */
+const REDRAW_WAIT_MS = 3000;
+
+/**
+ * Resizes the page to `window` and waits until the app has drawn itself in it: its surface as
+ * wide as the window asks for, or, when it never gets there, as it is (the checker then says
+ * so). With the page's clock paused (`clockPaused`), frames are not waited for: the clock moves
+ * them.
+ */
+export async function showAt(page, window, { clockPaused = false } = {}) {
+  await page.setViewportSize(window);
+  await page.waitForFunction(
+    ({ width, height }) => innerWidth === width && innerHeight === height,
+    window,
+    { polling: 20 },
+  );
+  await page
+    .waitForFunction(
+      (width) =>
+        document.querySelector('[data-testid="app-surface"]')?.getBoundingClientRect().width ===
+        width,
+      expectedSurfaceWidth(window),
+      { polling: 20, timeout: REDRAW_WAIT_MS },
+    )
+    .catch(() => {});
+  if (clockPaused) {
+    await page.clock.runFor(50);
+    return;
+  }
+  // Two frames: the screens redraw in the new size, then lay out.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** What is wrong with the screen on show, as lines of text (none when all is well). */
+export function layoutFaults(page) {
+  return page.evaluate(() => {
+    const MIN_TOUCH = 44;
+    const SLACK = 0.5;
+    const faults = [];
+    const plain = ({ left, top, right, bottom, width, height }) => ({
+      left,
+      top,
+      right,
+      bottom,
+      width,
+      height,
+    });
+    const surface = plain(
+      document.querySelector('[data-testid="app-surface"]').getBoundingClientRect(),
+    );
+
+    const screenBox = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+
+    const shown = (element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      element.closest('[aria-hidden="true"]') === null;
+    const inside = (inner, outer) =>
+      inner.left >= outer.left - SLACK &&
+      inner.right <= outer.right + SLACK &&
+      inner.top >= outer.top - SLACK &&
+      inner.bottom <= outer.bottom + SLACK;
+    const meet = (a, b) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    const box = (r) =>
+      `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+    const expectedWidth = Math.min(innerWidth, Math.floor(innerHeight * 0.75));
+    if (
+      Math.abs(surface.width - expectedWidth) > SLACK ||
+      Math.abs(surface.left - (innerWidth - expectedWidth) / 2) > SLACK ||
+      surface.height !== innerHeight
+    ) {
+      faults.push(`the surface is ${box(surface)}, not a centred column ${expectedWidth} wide`);
+    }
+
+    /** The nearest ancestor that scrolls `element` on either axis, if any. */
+    function scrollerOf(element) {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const scrollsY =
+          /auto|scroll/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1;
+        const scrollsX =
+          /auto|scroll/.test(style.overflowX) && node.scrollWidth > node.clientWidth + 1;
+        if (scrollsX || scrollsY) return { node, scrollsX, scrollsY };
+      }
+      return null;
+    }
+
+    /** The part of the screen where `element` can be seen: the screen, or its scroller's box. */
+    function viewOf(element) {
+      const scroller = scrollerOf(element);
+      if (scroller === null) return { view: screenBox, scroller };
+      const r = scroller.node.getBoundingClientRect();
+      return {
+        view: {
+          left: Math.max(r.left, 0),
+          top: Math.max(r.top, 0),
+          right: Math.min(r.right, innerWidth),
+          bottom: Math.min(r.bottom, innerHeight),
+        },
+        scroller,
+      };
+    }
+
+    // Every line of every text on show, each with the element that holds it.
+    const lines = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      if (['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEXTAREA', 'OPTION'].includes(element.tagName)) continue;
+      const textNodes = [...element.childNodes].filter(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '',
+      );
+      if (textNodes.length === 0 || !shown(element)) continue;
+      const { view, scroller } = viewOf(element);
+      for (const node of textNodes) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          if (rect.width === 0 || rect.height === 0) continue;
+          // Scrolled out of its scroller's view: it is reached by scrolling.
+          if (scroller !== null && !meet(rect, view)) continue;
+          lines.push({ element, rect, text: node.textContent.trim().slice(0, 40), view, scroller });
+        }
+      }
+    }
+
+    for (const { rect, text, view, scroller } of lines) {
+      const onSurface = {
+        left: scroller?.scrollsX ? -Infinity : surface.left,
+        right: scroller?.scrollsX ? Infinity : surface.right,
+        top: scroller?.scrollsY ? -Infinity : surface.top,
+        bottom: scroller?.scrollsY ? Infinity : surface.bottom,
+      };
+      if (!inside(rect, onSurface)) {
+        faults.push(`"${text}" (${box(rect)}) leaves the surface (${box(surface)})`);
+      }
+      const reach = {
+        left: scroller?.scrollsX ? -Infinity : view.left,
+        right: scroller?.scrollsX ? Infinity : view.right,
+        top: scroller?.scrollsY ? -Infinity : view.top,
+        bottom: scroller?.scrollsY ? Infinity : view.bottom,
+      };
+      if (!inside(rect, reach)) faults.push(`"${text}" (${box(rect)}) is off screen`);
+    }
+    for (let i = 0; i < lines.length; i += 1) {
+      for (let j = i + 1; j < lines.length; j += 1) {
+        const [a, b] = [lines[i], lines[j]];
+        if (a.element === b.element) continue;
+        if (meet(a.rect, b.rect)) {
+          faults.push(`"${a.text}" (${box(a.rect)}) overlaps "${b.text}" (${box(b.rect)})`);
+        }
+      }
+    }
+
+    for (const bar of document.querySelectorAll('[data-testid="tool-bar"]')) {
+      if (!shown(bar)) continue;
+      const barBox = bar.getBoundingClientRect();
+      for (const title of bar.querySelectorAll('[role="heading"]')) {
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const titleBox = range.getBoundingClientRect();
+        if (!inside(titleBox, barBox)) {
+          faults.push(
+            `the title "${title.textContent}" (${box(titleBox)}) leaves its bar (${box(barBox)})`,
+          );
+        }
+      }
+    }
+
+    const controls = [
+      ...document.body.querySelectorAll(
+        '[role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="tab"], a[href], button',
+      ),
+    ].filter((control) => {
+      if (!shown(control)) return false;
+      const { view, scroller } = viewOf(control);
+      return scroller === null || meet(control.getBoundingClientRect(), view);
+    });
+    const nameOf = (control) =>
+      (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40);
+    // A link inside a sentence is hit on each of its lines: its area is the boxes of its lines.
+    const areasOf = (control) =>
+      getComputedStyle(control).display === 'inline'
+        ? [...control.getClientRects()]
+        : [control.getBoundingClientRect()];
+    const fits = (r) => r.width >= MIN_TOUCH - SLACK && r.height >= MIN_TOUCH - SLACK;
+    for (const control of controls) {
+      const areas = areasOf(control);
+      if (!areas.some(fits)) {
+        faults.push(
+          `the control "${nameOf(control)}" is ${areas.map(box).join(' + ')}, under ${MIN_TOUCH}×${MIN_TOUCH}`,
+        );
+      }
+    }
+    for (let i = 0; i < controls.length; i += 1) {
+      for (let j = i + 1; j < controls.length; j += 1) {
+        const [a, b] = [controls[i], controls[j]];
+        if (a.contains(b) || b.contains(a)) continue;
+        if (areasOf(a).some((area) => areasOf(b).some((other) => meet(area, other)))) {
+          faults.push(`the controls "${nameOf(a)}" and "${nameOf(b)}" overlap`);
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+/**
+ * The faults of the screen on show at every window of WINDOWS, each line named by its window;
+ * `options` as for `showAt`.
+ */
+export async function faultsAtEveryWindow(page, screenName, options) {
+  const found = [];
+  for (const window of WINDOWS) {
+    await showAt(page, window, options);
+    for (const fault of await layoutFaults(page)) {
+      found.push(`${screenName} at ${window.width}×${window.height}: ${fault}`);
+    }
+  }
+  return found;
+}

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+
+import { makeSizing, sizedStyles, SurfaceProvider, useSizing } from './sizing';
+
+const useProbeStyles = sizedStyles(({ responsiveFontSize }) => ({
+  label: { fontSize: responsiveFontSize(2) },
+}));
+
+const drawnStyles: object[] = [];
+
+function Probe() {
+  const { surface } = useSizing();
+  const styles = useProbeStyles();
+  drawnStyles.push(styles);
+  return <Text style={styles.label}>{`${surface.width}×${surface.height}`}</Text>;
+}
+
+function showWindow(width: number, height: number) {
+  act(() => Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } }));
+}
+
+const startWindow = Dimensions.get('window');
+afterEach(() => {
+  showWindow(startWindow.width, startWindow.height);
+  drawnStyles.length = 0;
+});
+
+describe('SurfaceProvider', () => {
+  it('redraws the screens beneath in the surface of the window as it is resized or turned', () => {
+    showWindow(820, 1180);
+    render(
+      <SurfaceProvider>
+        <Probe />
+      </SurfaceProvider>,
+    );
+    expect(screen.getByText('820×1180')).toHaveStyle({
+      fontSize: makeSizing({ width: 820, height: 1180 }, false).responsiveFontSize(2),
+    });
+
+    showWindow(1180, 820);
+    expect(screen.getByText('615×820')).toHaveStyle({
+      fontSize: makeSizing({ width: 615, height: 820 }, false).responsiveFontSize(2),
+    });
+  });
+
+  it('builds the styles of a surface once, however often the screens redraw', () => {
+    showWindow(390, 844);
+    const { rerender } = render(
+      <SurfaceProvider>
+        <Probe />
+      </SurfaceProvider>,
+    );
+    rerender(
+      <SurfaceProvider>
+        <Probe />
+      </SurfaceProvider>,
+    );
+    // A resize that leaves the surface as it was (a wider window is still a 3/4 column).
+    showWindow(1280, 800);
+    showWindow(1300, 800);
+    expect(drawnStyles.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(drawnStyles).size).toBe(2);
+  });
+
+  it('gives a screen drawn outside it the surface of the window at start', () => {
+    render(<Probe />);
+    const { width, height } = startWindow;
+    expect(screen.getByText(`${width}×${height}`)).toBeTruthy();
+  });
+});
