@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -183,7 +183,11 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
         onDoneTextIconClicked={() => navigation.goBack()}
       />
       {savedAt !== null && <OfflineNotice savedAt={savedAt} />}
-      <View style={[styles.column, { paddingTop: slideWidth * TOP_SPACE_SHARE }]}>
+      {/* On a short screen the show's actions under the button are reached by scrolling. */}
+      <ScrollView
+        contentContainerStyle={[styles.column, { paddingTop: slideWidth * TOP_SPACE_SHARE }]}
+        showsVerticalScrollIndicator={false}
+      >
         {loading ? (
           <ContentLoadingComponent
             height={Math.round(surface.height) * 0.7}
@@ -216,7 +220,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
         {!loading && hasUpcomingTicket === true && (
           <ShowActions event={showEvent} width={cardSize.width} />
         )}
-      </View>
+      </ScrollView>
       <CustomAlert
         visible={alert.visible}
         title={alert.title}
