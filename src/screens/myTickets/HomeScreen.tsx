@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
@@ -12,6 +12,7 @@ import {
 import type { RootStackParamList } from '../../app/routes';
 import { openScreen } from '../../app/stackOperations';
 import { responsiveFontSize } from '../../components/sizing';
+import { onReminderTap } from '../../platform/doorsReminder';
 import { ToolBar } from '../../components/ToolBar';
 import { useTheme } from '../../store';
 import { palette } from '../../theme/palette';
@@ -44,6 +45,18 @@ export function HomeScreen({ navigation }: Props) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [visitedTabs, setVisitedTabs] = useState<number[]>([0]);
+
+  // A tapped reminder opens its order's tickets over the list, also one that started the app.
+  useEffect(
+    () =>
+      onReminderTap((order) =>
+        openScreen(navigation, 'TicketsDetailsCarousalScreen', {
+          ...order,
+          hasUpcomingTicket: true,
+        }),
+      ),
+    [navigation],
+  );
 
   const onIndexChange = useCallback((next: number) => {
     setVisitedTabs((visited) => (visited.includes(next) ? visited : [...visited, next]));
