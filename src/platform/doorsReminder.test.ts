@@ -74,7 +74,10 @@ describe('scheduling', () => {
 
   it('cancels only the reminders of the orders given, ids compared as texts', async () => {
     const request = (identifier: string, order: unknown) =>
-      ({ identifier, content: { data: { order } } }) as unknown as Notifications.NotificationRequest;
+      ({
+        identifier,
+        content: { data: { order } },
+      }) as unknown as Notifications.NotificationRequest;
     mocked.getAllScheduledNotificationsAsync.mockResolvedValue([
       request('doors-a', { show_id: 1, ft_order_ids: 5001 }),
       request('doors-b', { show_id: 2, ft_order_ids: ['5002', 5003] }),
