@@ -79,7 +79,7 @@ describe('scheduling', () => {
         content: { data: { order } },
       }) as unknown as Notifications.NotificationRequest;
     mocked.getAllScheduledNotificationsAsync.mockResolvedValue([
-      request('doors-a', { show_id: 1, ft_order_ids: 5001 }),
+      request('doors-a', { show_id: 1, ft_order_ids: '5001' }),
       request('doors-b', { show_id: 2, ft_order_ids: ['5002', 5003] }),
       request('doors-c', { show_id: 3, ft_order_ids: 5004 }),
       request('other', undefined),
