@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 import defaults from './src/config/defaults.json';
 import developmentPassPhrases from './src/config/developmentPassPhrases.json';
@@ -74,10 +75,21 @@ export function assertReleaseAddresses(env: Readonly<Record<string, string | und
   }
 }
 
+/**
+ * Reminders are local notifications: the app receives no push, so it claims no push entitlement,
+ * which the notifications library's own config plugin adds to every iOS build (and which a
+ * signing profile without push would refuse).
+ */
+const withoutPushEntitlement: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (entitlements) => {
+    delete entitlements.modResults['aps-environment'];
+    return entitlements;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertReleasePassPhrases(process.env);
   assertReleaseAddresses(process.env);
-  return {
+  return withoutPushEntitlement({
     ...config,
     name: 'StubApp',
     slug: 'stubapp',
@@ -102,5 +114,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The mail-app launcher asks iOS which mail apps can be opened; iOS answers only for the
     // schemes declared here (LSApplicationQueriesSchemes), and says no for every other one.
     plugins: ['expo-font', 'react-native-email-link'],
-  };
+  });
 };

@@ -65,6 +65,8 @@ const IOS: IosTexts = {
   pbxproj:
     '\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = "com.korvane.stubapp";\n' +
     '\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = "com.korvane.stubapp";\n',
+  entitlements:
+    '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0">\n  <dict/>\n</plist>\n',
 };
 
 /** `texts` with `from` replaced by `to` in its `file`, which must hold `from`. */
@@ -155,6 +157,16 @@ describe('the iOS project', () => {
       'another bundle id in one configuration',
       changed(IOS, 'pbxproj', '"com.korvane.stubapp"', '"x.y"'),
       /PRODUCT_BUNDLE_IDENTIFIER/,
+    ],
+    [
+      'a push entitlement',
+      changed(
+        IOS,
+        'entitlements',
+        '<dict/>',
+        '<dict><key>aps-environment</key><string>development</string></dict>',
+      ),
+      /aps-environment/,
     ],
   ])('fails with %s', (_case, texts, problem) => {
     const problems = iosProblems(texts, MAIL_SCHEMES);

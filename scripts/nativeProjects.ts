@@ -35,6 +35,7 @@ export interface AndroidTexts {
 export interface IosTexts {
   infoPlist: string;
   pbxproj: string;
+  entitlements: string;
 }
 
 type XmlNode = { $?: Record<string, string> } & { [child: string]: XmlNode[] | undefined };
@@ -119,6 +120,11 @@ export function iosProblems(texts: IosTexts, mailSchemes: string[]) {
   }
   if (info.CFBundleDisplayName !== APP.name) {
     problems.push(`Info.plist: CFBundleDisplayName is not ${APP.name}`);
+  }
+  // Reminders are local notifications; a push entitlement would need a signing profile with push.
+  const entitlements = plist.parse(texts.entitlements) as Record<string, unknown>;
+  if ('aps-environment' in entitlements) {
+    problems.push('entitlements: aps-environment (push) is declared');
   }
   const identifiers = [...texts.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)];
   if (identifiers.length === 0 || identifiers.some(([, id]) => id !== APP.iosBundleIdentifier)) {

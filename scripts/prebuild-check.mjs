@@ -84,6 +84,7 @@ try {
       {
         infoPlist: read(`ios/${config.name}/Info.plist`),
         pbxproj: read(`ios/${config.name}.xcodeproj/project.pbxproj`),
+        entitlements: read(`ios/${config.name}/${config.name}.entitlements`),
       },
       launcherSchemes(launcher),
     ),

@@ -10,7 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CheckYourInboxScreen } from '../screens/signIn/CheckYourInboxScreen';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
-import { getAsyncData, MODE } from '../storage/sessionStorage';
+import { cancelAllDoorsReminders } from '../platform/doorsReminder';
+import { getAsyncData, MODE, onSessionEnd } from '../storage/sessionStorage';
 import { Switch_Theme, useAppDispatch, useTheme } from '../store';
 import { darkTheme, lightTheme } from '../theme/themes';
 import { AppStatusBar } from './AppStatusBar';
@@ -59,6 +60,17 @@ export function RootStackNavigation({ navigationRef = appNavigation }: RootStack
       .then((session) => dispatch(Switch_Theme(themeForStoredMode(session[MODE][1]))))
       .catch(() => dispatch(Switch_Theme(lightTheme)));
   }, [dispatch]);
+
+  // Reminders belong to the signed-in user: every way of signing out cancels them.
+  useEffect(
+    () =>
+      onSessionEnd(() =>
+        cancelAllDoorsReminders().catch((error: unknown) =>
+          console.warn('The reminders could not be cancelled', error),
+        ),
+      ),
+    [],
+  );
 
   return (
     <SafeAreaProvider>

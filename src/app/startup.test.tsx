@@ -7,7 +7,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import {
+  cancelAllDoorsReminders,
+  onReminderTap,
+  type ReminderOrder,
+} from '../platform/doorsReminder';
 import { fetchTicketsData } from '../service';
+import { endSession } from '../storage/sessionStorage';
 import { createAppStore } from '../store';
 import { RootStackNavigation } from './RootStackNavigation';
 import type { RootStackParamList } from './routes';
@@ -17,6 +23,12 @@ import { openScreen } from './stackOperations';
 jest.mock('../service', () => ({
   ...jest.requireActual('../service'),
   fetchTicketsData: jest.fn(async () => ({ status_code: 200, data: { trans: [] } })),
+  fetchTicketDetails: jest.fn(() => new Promise(() => undefined)),
+}));
+jest.mock('../platform/doorsReminder', () => ({
+  ...jest.requireActual('../platform/doorsReminder.web'),
+  cancelAllDoorsReminders: jest.fn(() => Promise.resolve()),
+  onReminderTap: jest.fn(() => () => undefined),
 }));
 
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -127,5 +139,30 @@ describe('stack operations', () => {
     });
     await act(async () => openScreen(navigation, 'HomeScreen'));
     expect(routeNames(ref)).toEqual(['HomeScreen']);
+  });
+});
+
+describe('reminders', () => {
+  it('are all cancelled whenever the session ends', async () => {
+    await start({ token: 'U2FsdGVkX1+abc' });
+    jest.mocked(cancelAllDoorsReminders).mockClear();
+    endSession();
+    expect(cancelAllDoorsReminders).toHaveBeenCalledTimes(1);
+  });
+
+  it('open the tapped order over the list, also when the tap started the app', async () => {
+    const order: ReminderOrder = { show_id: 77, ft_order_ids: [5001, 5002], venue_id: 4 };
+    // The tap that started the app is handed on as soon as the list listens.
+    jest.mocked(onReminderTap).mockClear();
+    jest.mocked(onReminderTap).mockImplementation((listener) => {
+      listener(order);
+      return () => undefined;
+    });
+    const { ref } = await start({ token: 'U2FsdGVkX1+abc' });
+    expect(onReminderTap).not.toHaveBeenCalled();
+    await passSplash();
+    await advance(0);
+    expect(routeNames(ref)).toEqual(['HomeScreen', 'TicketsDetailsCarousalScreen']);
+    expect(ref.current?.getCurrentRoute()?.params).toEqual({ ...order, hasUpcomingTicket: true });
   });
 });

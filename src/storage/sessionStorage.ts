@@ -95,12 +95,23 @@ export function writeMode(mode: 'light' | 'dark'): void {
   AsyncStorage.setItem('mode', mode).catch(ignoreFailure);
 }
 
+const sessionEndListeners = new Set<() => void>();
+
+/** Calls `listener` each time a session ends on the device; returns the way to stop. */
+export function onSessionEnd(listener: () => void): () => void {
+  sessionEndListeners.add(listener);
+  return () => {
+    sessionEndListeners.delete(listener);
+  };
+}
+
 /**
  * Ends the session on the device: removes the four keys, then clears every key the app holds.
  * Neither is waited for.
  */
 export function endSession(): void {
   generation += 1;
+  sessionEndListeners.forEach((listener) => listener());
   removeAsyncData().catch(ignoreFailure);
   AsyncStorage.clear().catch(ignoreFailure);
 }

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { openScreen } from '../../app/stackOperations';
 import { sizedStyles, useSizing } from '../../components/sizing';
 import { MIN_TOUCH_SIDE } from '../../components/touchArea';
+import { onReminderTap } from '../../platform/doorsReminder';
 import { ToolBar } from '../../components/ToolBar';
 import { useTheme } from '../../store';
 import { palette } from '../../theme/palette';
@@ -46,6 +47,18 @@ export function HomeScreen({ navigation }: Props) {
   const { surface } = useSizing();
   const [index, setIndex] = useState(0);
   const [visitedTabs, setVisitedTabs] = useState<number[]>([0]);
+
+  // A tapped reminder opens its order's tickets over the list, also one that started the app.
+  useEffect(
+    () =>
+      onReminderTap((order) =>
+        openScreen(navigation, 'TicketsDetailsCarousalScreen', {
+          ...order,
+          hasUpcomingTicket: true,
+        }),
+      ),
+    [navigation],
+  );
 
   const onIndexChange = useCallback((next: number) => {
     setVisitedTabs((visited) => (visited.includes(next) ? visited : [...visited, next]));

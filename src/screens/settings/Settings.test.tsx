@@ -5,6 +5,7 @@ import { Linking, Platform, StyleSheet } from 'react-native';
 import { renderWithStore } from '../../components/renderWithStore';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { askDevice, type DeviceQuestions, type DeviceReadings } from '../../platform/deviceReport';
+import { askReminderPermission, cancelAllDoorsReminders } from '../../platform/doorsReminder';
 import { signoutUser, type ServiceAnswer } from '../../service';
 import { appVersion } from '../../storage/appVersion';
 import { encipherSession } from '../../storage/sessionStorage';
@@ -14,6 +15,14 @@ import { Settings } from './Settings';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/deviceReport', () => ({ askDevice: jest.fn() }));
+let mockRemindersAvailable = true;
+jest.mock('../../platform/doorsReminder', () => ({
+  get remindersAvailable() {
+    return mockRemindersAvailable;
+  },
+  askReminderPermission: jest.fn(),
+  cancelAllDoorsReminders: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('../../service', () => ({
   ...jest.requireActual('../../service'),
   signoutUser: jest.fn(),
@@ -61,6 +70,7 @@ let openURL: jest.SpyInstance;
 
 // The switch animates on timers; fake ones keep its frames inside the tests.
 beforeEach(async () => {
+  mockRemindersAvailable = true;
   jest.useFakeTimers();
   await AsyncStorage.clear();
   jest.clearAllMocks();
@@ -129,6 +139,7 @@ describe('Settings', () => {
       'PROFILE',
       'fan@example.com',
       'Sign Out',
+      'Remind me before doors open',
       expect.stringMatching(/^\d{4} © Korvane\. All rights reserved\.$/),
     ]);
   });
@@ -167,7 +178,7 @@ describe('Settings', () => {
     it('is on, in brand red, when the screen opens in the dark theme', async () => {
       await renderSettings({ theme: darkTheme });
       expect(switchIsOn()).toBe(true);
-      const track = StyleSheet.flatten(screen.getByTestId('switch-track').props.style);
+      const track = StyleSheet.flatten(screen.getAllByTestId('switch-track')[0].props.style);
       expect(track.backgroundColor).toBe('rgba(228, 0, 70, 1)');
     });
   });
@@ -328,6 +339,54 @@ describe('Settings', () => {
       jest.setSystemTime(new Date(moment));
       await renderSettings();
       expect(screen.getByText(`${year} © Korvane. All rights reserved.`)).toBeTruthy();
+    });
+  });
+
+  describe('reminder switch', () => {
+    const reminderSwitch = (checked: boolean) =>
+      screen.queryByRole('switch', { name: 'Remind me before doors open', checked });
+    const pressReminders = () =>
+      act(async () => {
+        fireEvent.press(screen.getByRole('switch', { name: 'Remind me before doors open' }));
+      });
+
+    it('is off at first; turned on once the permission is granted, asked once', async () => {
+      jest.mocked(askReminderPermission).mockResolvedValue(true);
+      await renderSettings();
+      expect(reminderSwitch(false)).not.toBeNull();
+      await pressReminders();
+      expect(askReminderPermission).toHaveBeenCalledTimes(1);
+      expect(reminderSwitch(true)).not.toBeNull();
+      await expect(AsyncStorage.getItem('doors_reminders')).resolves.toBe('on');
+    });
+
+    it('stays off when the permission is refused', async () => {
+      jest.mocked(askReminderPermission).mockResolvedValue(false);
+      await renderSettings();
+      await pressReminders();
+      expect(reminderSwitch(false)).not.toBeNull();
+      await expect(AsyncStorage.getItem('doors_reminders')).resolves.toBeNull();
+    });
+
+    it('shows the stored setting, and turning it off cancels the reminders', async () => {
+      await AsyncStorage.setItem('doors_reminders', 'on');
+      await renderSettings();
+      expect(reminderSwitch(true)).not.toBeNull();
+      await pressReminders();
+      expect(reminderSwitch(false)).not.toBeNull();
+      expect(cancelAllDoorsReminders).toHaveBeenCalledTimes(1);
+      expect(askReminderPermission).not.toHaveBeenCalled();
+      await expect(AsyncStorage.getItem('doors_reminders')).resolves.toBe('off');
+    });
+
+    it('is not shown on the web, where the platform has no reminders', async () => {
+      const web = jest.requireActual<{ remindersAvailable: boolean }>(
+        '../../platform/doorsReminder.web',
+      );
+      mockRemindersAvailable = web.remindersAvailable;
+      await renderSettings();
+      expect(screen.getByText('Sign Out')).toBeTruthy();
+      expect(screen.queryByText('Remind me before doors open')).toBeNull();
     });
   });
 });

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -27,9 +27,15 @@ import {
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
 import { askDevice, type DeviceReadings } from '../../platform/deviceReport';
+import {
+  askReminderPermission,
+  cancelAllDoorsReminders,
+  remindersAvailable,
+} from '../../platform/doorsReminder';
 import { signoutUser } from '../../service';
 import { appVersion } from '../../storage/appVersion';
 import { decipher } from '../../storage/cipher';
+import { readRemindersOn, writeRemindersOn } from '../../storage/reminderSetting';
 import { EMAIL_ID, endSession, getAsyncData, TOKEN, writeMode } from '../../storage/sessionStorage';
 import { Switch_Theme, useAppDispatch, useTheme } from '../../store';
 import { palette } from '../../theme/palette';
@@ -86,6 +92,44 @@ function useStoredSession(): StoredSession {
   return session;
 }
 
+const REMINDER_LABEL = 'Remind me before doors open';
+
+/**
+ * The reminder switch's state, read on first show. Turning it on asks for the permission to
+ * notify (the system asks the user only once) and stays off when it is refused; turning it off
+ * cancels the reminders already scheduled.
+ */
+function useReminderSwitch(): [boolean, () => void] {
+  const [on, setOn] = useState(false);
+  const busy = useRef(false);
+  useEffect(() => {
+    let shown = true;
+    readRemindersOn()
+      .then((stored) => shown && setOn(stored))
+      .catch((error: unknown) => console.warn('The reminder setting could not be read', error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const toggle = () => {
+    if (busy.current) return;
+    busy.current = true;
+    const next = !on;
+    const change = next
+      ? askReminderPermission().then(
+          (granted) => granted && writeRemindersOn(true).then(() => true),
+        )
+      : Promise.all([writeRemindersOn(false), cancelAllDoorsReminders()]).then(() => true);
+    change
+      .then((changed) => changed && setOn(next))
+      .catch((error: unknown) => console.warn('Reminders could not be changed', error))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+  return [on, toggle];
+}
+
 interface RowProps {
   label: string;
   textStyle: StyleProp<TextStyle>;
@@ -119,6 +163,7 @@ export function Settings({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   const readings = useDeviceReadings();
   const session = useStoredSession();
+  const [remindersOn, toggleReminders] = useReminderSwitch();
 
   const toggleSwitch = () => {
     if (theme.mode === 'light') {
@@ -193,12 +238,8 @@ export function Settings({ navigation }: Props) {
               accessibilityLabel="Dark Mode"
               switchOn={dark}
               onPress={toggleSwitch}
-              backgroundColorOn={palette.korvaneRed}
-              backgroundColorOff="#D1D1D1"
-              circleColorOn={palette.white}
-              circleColorOff={palette.white}
+              {...switchLook}
               containerStyle={styles.switchTrack}
-              circleStyle={switchKnob}
             />
           </Row>
           {divider}
@@ -240,6 +281,20 @@ export function Settings({ navigation }: Props) {
             onPress={signOut}
           />
           {divider}
+          {remindersAvailable && (
+            <>
+              <Row label={REMINDER_LABEL} textStyle={text}>
+                <SwitchToggle
+                  accessibilityLabel={REMINDER_LABEL}
+                  switchOn={remindersOn}
+                  onPress={toggleReminders}
+                  {...switchLook}
+                  containerStyle={styles.switchTrack}
+                />
+              </Row>
+              {divider}
+            </>
+          )}
         </View>
         <Text style={styles.footer}>{`${new Date().getFullYear()} ${RIGHTS_NOTICE}`}</Text>
       </ScrollView>
@@ -248,6 +303,13 @@ export function Settings({ navigation }: Props) {
 }
 
 const switchKnob = { width: 18, height: 18, borderRadius: 20 };
+const switchLook = {
+  backgroundColorOn: palette.korvaneRed,
+  backgroundColorOff: '#D1D1D1',
+  circleColorOn: palette.white,
+  circleColorOff: palette.white,
+  circleStyle: switchKnob,
+};
 
 const useStyles = sizedStyles(({ viewWidth, responsiveFontSize }) => ({
   screen: { flex: 1 },

@@ -10,11 +10,16 @@ import {
   type ServiceAnswer,
   type SummaryTicket,
 } from '../../service';
+import { scheduleDoorsReminder } from '../../platform/doorsReminder';
 import { encipherSession } from '../../storage/sessionStorage';
 import { cardStep } from './carouselState';
 import { summarySeat } from './testTickets';
 import { TicketsDetailsCarousalScreen } from './TicketsDetailsCarousalScreen';
 
+jest.mock('../../platform/doorsReminder', () => ({
+  remindersAvailable: true,
+  scheduleDoorsReminder: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('../../service', () => ({
   ...jest.requireActual('../../service'),
   fetchTicketDetails: jest.fn(),
@@ -443,5 +448,40 @@ describe('TicketsDetailsCarousalScreen, the show’s own actions', () => {
     renderCarousel();
     await act(async () => {});
     expect(showActions()).toEqual([]);
+  });
+});
+
+describe('the reminder before doors open', () => {
+  beforeEach(async () => {
+    await storeSession();
+    jest.mocked(scheduleDoorsReminder).mockClear();
+  });
+
+  it('is scheduled for an opened upcoming order once reminders are on, again on reopening', async () => {
+    await AsyncStorage.setItem('doors_reminders', 'on');
+    const { unmount } = await openWith(summary([seat(1)]), { venue_id: 4 });
+    await act(async () => {});
+    const expected = {
+      key: '77-5001',
+      at: new Date(new Date('2027-03-05T18:30:00').getTime() - 60 * 60 * 1000),
+      body: 'Rock Night — doors open at 6:30 PM. Your ticket is ready, also offline.',
+      order: { show_id: 77, ft_order_ids: '5001', venue_id: 4 },
+    };
+    expect(jest.mocked(scheduleDoorsReminder).mock.calls).toEqual([[expected]]);
+    unmount();
+    await openWith(summary([seat(1)]), { venue_id: 4 });
+    await act(async () => {});
+    // The same key: the platform replaces the first one.
+    expect(jest.mocked(scheduleDoorsReminder).mock.calls).toEqual([[expected], [expected]]);
+  });
+
+  it.each([
+    ['reminders are off', null, true],
+    ['the order is a past one', 'on', false],
+  ])('is not scheduled when %s', async (_case, stored, hasUpcomingTicket) => {
+    if (stored !== null) await AsyncStorage.setItem('doors_reminders', stored);
+    await openWith(summary([seat(1)]), { hasUpcomingTicket });
+    await act(async () => {});
+    expect(scheduleDoorsReminder).not.toHaveBeenCalled();
   });
 });

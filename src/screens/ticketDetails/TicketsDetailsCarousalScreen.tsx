@@ -26,6 +26,7 @@ import { endSession, readCredentials } from '../../storage/sessionStorage';
 import { useTheme } from '../../store';
 import { ContentLoadingComponent } from '../myTickets/ContentLoadingComponent';
 import { hasAddOns, offersTransfer, ticketCaption } from './carouselState';
+import { doorsReminderOf, remindIfOn } from './doorsReminder';
 import { ShowActions } from './ShowActions';
 import { showEventOf } from './showEvent';
 import { SingleTicketCartComponent, ticketCardSize } from './SingleTicketCartComponent';
@@ -163,6 +164,19 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       ),
     [order, show_id, ft_order_ids],
   );
+
+  useEffect(() => {
+    if (!hasUpcomingTicket) return;
+    const reminder = doorsReminderOf(
+      { eventTitle: order.eventTitle, address: order.location, tickets: order.tickets },
+      { show_id, ft_order_ids, venue_id },
+      Date.now(),
+    );
+    if (reminder === null) return;
+    remindIfOn(reminder).catch((error: unknown) =>
+      console.warn('The reminder could not be scheduled', error),
+    );
+  }, [order, show_id, ft_order_ids, venue_id, hasUpcomingTicket]);
 
   const slideWidth = Math.round(surface.width);
   const cardSize = ticketCardSize(surface);

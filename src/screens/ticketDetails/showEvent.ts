@@ -12,7 +12,8 @@ export interface LoadedShow {
   tickets: readonly TicketItem[] | null;
 }
 
-const idText = (ids: Identifier | readonly Identifier[]) =>
+/** Ids as one text: several joined with hyphens. */
+export const idText = (ids: Identifier | readonly Identifier[]) =>
   Array.isArray(ids) ? ids.join('-') : String(ids);
 
 /**

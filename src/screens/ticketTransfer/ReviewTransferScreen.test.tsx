@@ -3,12 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
+import { cancelDoorsRemindersFor } from '../../platform/doorsReminder';
 import { makeSelectedSeat, transferTicket, type ServiceAnswer } from '../../service';
 import { encipherSession } from '../../storage/sessionStorage';
 import { Set_Event_Name, Set_Selected_Seats, Set_Ticket_Detail } from '../../store';
 import { ticketItem } from '../ticketDetails/testTickets';
 import { ReviewTransferScreen } from './ReviewTransferScreen';
 
+jest.mock('../../platform/doorsReminder', () => ({
+  cancelDoorsRemindersFor: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('../../service', () => ({
   ...jest.requireActual('../../service'),
   transferTicket: jest.fn(),
@@ -52,6 +56,7 @@ async function pressConfirm() {
 
 beforeEach(async () => {
   jest.mocked(transferTicket).mockReset();
+  jest.mocked(cancelDoorsRemindersFor).mockClear();
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(encipherSession(SESSION)));
 });
@@ -99,6 +104,8 @@ describe('ReviewTransferScreen', () => {
       { email: 'new@example.com' },
       { pop: true },
     );
+    // The order's reminder goes with its seats.
+    expect(jest.mocked(cancelDoorsRemindersFor).mock.calls).toEqual([[[5001, 5001, 5001]]]);
   });
 
   it.each<[string, ServiceAnswer | Error, string]>([
@@ -119,6 +126,7 @@ describe('ReviewTransferScreen', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(navigation.reset).not.toHaveBeenCalled();
+    expect(cancelDoorsRemindersFor).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('token')).not.toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));

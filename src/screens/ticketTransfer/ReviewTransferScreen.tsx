@@ -9,6 +9,7 @@ import { CustomAlert } from '../../components/CustomAlert';
 import { sizedStyles, useSizing } from '../../components/sizing';
 import { linkTouchArea } from '../../components/touchArea';
 import { webKeys } from '../../components/webKeys';
+import { cancelDoorsRemindersFor } from '../../platform/doorsReminder';
 import { transferTicket } from '../../service';
 import {
   getEventName,
@@ -52,8 +53,15 @@ export function ReviewTransferScreen({ navigation, route }: Props) {
     try {
       const result = await transferTicketHandler(transferTicket, email, selectedSeats);
       const failure = transferFailure(result);
-      if (failure === null) openScreen(stack, 'TransferSuccess', { email });
-      else showAlert('Failed', failure);
+      if (failure !== null) {
+        showAlert('Failed', failure);
+        return;
+      }
+      // The seats are the recipient's now: this device no longer reminds of their show.
+      cancelDoorsRemindersFor(selectedSeats.map((seat) => seat.ft_order_id)).catch(
+        (error: unknown) => console.warn('The reminders could not be cancelled', error),
+      );
+      openScreen(stack, 'TransferSuccess', { email });
     } finally {
       busy.current = false;
     }
