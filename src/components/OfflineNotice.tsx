@@ -3,8 +3,11 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { Text, View } from 'react-native';
 
 import { useTheme } from '../store';
+import { palette } from '../theme/palette';
 import { sizedStyles } from './sizing';
 import { barColours } from './ToolBar';
+import { linkTouchArea } from './touchArea';
+import { webKeys } from './webKeys';
 
 dayjs.extend(relativeTime);
 
@@ -13,15 +16,35 @@ export function offlineNoticeText(savedAt: number, now = Date.now()): string {
   return `Offline · saved ${dayjs(Math.min(savedAt, now)).locale('en').from(now)}`;
 }
 
+interface OfflineNoticeProps {
+  savedAt: number;
+  /** Shows "Retry" at the bar's end, which asks the service again. */
+  onRetry?: () => void;
+}
+
 /** A thin bar, in the toolbar's style, saying that what is shown was saved before. */
-export function OfflineNotice({ savedAt }: { savedAt: number }) {
+export function OfflineNotice({ savedAt, onRetry }: OfflineNoticeProps) {
   const styles = useStyles();
   const theme = useTheme();
   return (
-    <View testID="offline-notice" role="status" style={[styles.bar, barColours(theme)]}>
-      <Text style={[styles.text, { color: theme.PRIMARY_TEXT_COLOR }]}>
+    <View style={[styles.bar, barColours(theme)]}>
+      <Text
+        testID="offline-notice"
+        role="status"
+        style={[styles.text, { color: theme.PRIMARY_TEXT_COLOR }]}
+      >
         {offlineNoticeText(savedAt)}
       </Text>
+      {onRetry && (
+        <Text
+          accessibilityRole="button"
+          onPress={onRetry}
+          {...webKeys({ Enter: onRetry, ' ': onRetry })}
+          style={styles.retry}
+        >
+          Retry
+        </Text>
+      )}
     </View>
   );
 }
@@ -29,12 +52,25 @@ export function OfflineNotice({ savedAt }: { savedAt: number }) {
 const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   bar: {
     width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderBottomWidth: 1,
   },
   text: {
+    flexShrink: 1,
     fontFamily: 'Poppins-Medium',
     fontSize: responsiveFontSize(1.6),
+  },
+  retry: {
+    color: palette.korvaneRed,
+    textDecorationLine: 'underline',
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: responsiveFontSize(1.6),
+    paddingHorizontal: 6,
+    ...linkTouchArea(responsiveFontSize(1.6)),
   },
 }));

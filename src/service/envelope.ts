@@ -19,10 +19,12 @@ export function hasStatus(answer: ServiceAnswer | null | undefined, code: number
  */
 export interface NoAnswer extends Error {
   readonly noAnswer: true;
+  /** True when the request was given up on at the time limit: the service may have acted. */
+  readonly timedOut: boolean;
 }
 
-export function noAnswer(message: string): NoAnswer {
-  return Object.assign(new Error(message), { noAnswer: true as const });
+export function noAnswer(message: string, timedOut = false): NoAnswer {
+  return Object.assign(new Error(message), { noAnswer: true as const, timedOut });
 }
 
 export function isNoAnswer(value: unknown): value is NoAnswer {

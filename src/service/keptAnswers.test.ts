@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { loadKeptCopies } from '../storage/loadKeptCopies';
-import { endSession } from '../storage/sessionStorage';
+import { endSession, sessionGeneration } from '../storage/sessionStorage';
 import { startTestSession } from '../storage/testSession';
 import { noAnswer, type ServiceAnswer } from './envelope';
 import {
+  keepWithoutTransferred,
   ordersOrKeptCopy,
   prefetchSummaries,
   summaryOrKeptCopy,
@@ -65,14 +66,108 @@ beforeEach(async () => {
 
 afterEach(() => now.mockRestore());
 
+/**
+ * The kinds of failed answer, as the list's request and the summary's complete with each: the
+ * list's hands back a body that is not JSON as the parse error, the summary's as nothing.
+ */
+const FAILED: [string, Result, Result][] = [
+  ['a 500', { status_code: 500, error: { type: 'internal' } }, { status_code: 500 }],
+  ['a 503', { status_code: 503 }, { status_code: 503, message: 'Try later' }],
+  ['a 404 without error', { status_code: 404 }, { status_code: 404 }],
+  ['an HTML page', new SyntaxError('Unexpected token <'), undefined],
+  ['an empty record', {}, {}],
+  [
+    'status_code 500 beside good data',
+    { ...ordersAnswer(8), status_code: 500 },
+    { ...summaryAnswer(8), status_code: 500 },
+  ],
+  [
+    'status_code "200" as a list of the wrong shape',
+    { status_code: '200', data: { trans: 'x' } },
+    { status_code: 200, data: { seat_info: {}, add_ons: [] } },
+  ],
+  [
+    'a time-out',
+    noAnswer('The service did not answer within 15 s.', true),
+    noAnswer('The service did not answer within 15 s.', true),
+  ],
+  ['a dropped connection', offline(), offline()],
+];
+
+/** The three loads that fall back, each with what it keeps when good. */
+const LOADS: [string, (result: Result) => ReturnType<typeof loadOrders>, ServiceAnswer, 1 | 2][] = [
+  ['the Upcoming list', (result) => loadOrders(true, result), ordersAnswer(1, 2), 1],
+  ['the Past list', (result) => loadOrders(false, result), ordersAnswer(3), 1],
+  ['an order summary', (result) => loadSummary(1, result), summaryAnswer(11), 2],
+];
+
+const CASES = LOADS.flatMap(([load, run, good, column]) =>
+  FAILED.map(([kind, ...results]) => [load, kind, run, good, results[column - 1]] as const),
+);
+
+describe('a failed answer', () => {
+  it.each(CASES)('of %s, %s: the copy kept, at once', async (_load, _kind, run, good, result) => {
+    await run(good);
+    await settle();
+    await expect(run(result)).resolves.toEqual({ answer: good, savedAt: SAVED_AT, failed: true });
+    // Nothing of the failed answer replaced the copy.
+    await settle();
+    expect((await run(offline())).answer).toEqual(good);
+  });
+
+  it.each(CASES)(
+    'of %s, %s: failed, nothing kept to show',
+    async (_load, _kind, run, _good, result) => {
+      await expect(run(result)).resolves.toEqual({ answer: result, savedAt: null, failed: true });
+    },
+  );
+
+  it('of the other tab or another order shows none of their copies', async () => {
+    await loadOrders(true, ordersAnswer(1));
+    await loadSummary(2, summaryAnswer(22));
+    await settle();
+    expect((await loadOrders(false, offline())).savedAt).toBeNull();
+    expect((await loadSummary(1, offline())).savedAt).toBeNull();
+  });
+});
+
+describe('a refused session', () => {
+  it('of a summary (401) shows no copy and has not failed', async () => {
+    await loadSummary(1, summaryAnswer(11));
+    await settle();
+    const refused = { status_code: 401 };
+    await expect(loadSummary(1, refused)).resolves.toEqual({
+      answer: refused,
+      savedAt: null,
+      failed: false,
+    });
+  });
+
+  it('of a list (the request ended the session, its empty record) shows no copy', async () => {
+    await loadOrders(true, ordersAnswer(1));
+    await settle();
+    const shown = await ordersOrKeptCopy(true, async () => {
+      endSession();
+      startTestSession('u-4242');
+      return {};
+    });
+    expect(shown).toEqual({ answer: {}, savedAt: null, failed: false });
+  });
+});
+
 describe('ordersOrKeptCopy', () => {
   it('hands back a good answer as it came, then its copy when no answer comes', async () => {
     const fresh = ordersAnswer(1, 2);
-    await expect(loadOrders(true, fresh)).resolves.toEqual({ answer: fresh, savedAt: null });
+    await expect(loadOrders(true, fresh)).resolves.toEqual({
+      answer: fresh,
+      savedAt: null,
+      failed: false,
+    });
     await settle();
     await expect(loadOrders(true, offline())).resolves.toEqual({
       answer: ordersAnswer(1, 2),
       savedAt: SAVED_AT,
+      failed: true,
     });
   });
 
@@ -82,26 +177,6 @@ describe('ordersOrKeptCopy', () => {
     await settle();
     expect((await loadOrders(true, offline())).answer).toEqual(ordersAnswer());
     expect((await loadOrders(false, offline())).answer).toEqual(ordersAnswer(9));
-  });
-
-  it('hands back the failure itself when no answer comes and nothing is kept', async () => {
-    const failure = offline();
-    await expect(loadOrders(true, failure)).resolves.toEqual({ answer: failure, savedAt: null });
-  });
-
-  it.each<[string, Result]>([
-    ['a 500', { status_code: 500, error: { type: 'internal' } }],
-    ['a 200 without the order list', { status_code: 200, data: {} }],
-    ['a 200 whose list is not a list', { status_code: 200, data: { trans: 'x' } }],
-    ['a 404 holding a list', { status_code: 404, data: { trans: [order(3)] } }],
-    ['an answer that is not JSON', new SyntaxError('Unexpected token <')],
-    ['the empty record of a 401', {}],
-  ])('neither keeps nor replaces by a copy %s', async (_name, result) => {
-    await loadOrders(true, ordersAnswer(1));
-    await settle();
-    await expect(loadOrders(true, result)).resolves.toEqual({ answer: result, savedAt: null });
-    await settle();
-    expect((await loadOrders(true, offline())).answer).toEqual(ordersAnswer(1));
   });
 
   it('keeps only the members that it shows', async () => {
@@ -141,6 +216,7 @@ describe('summaryOrKeptCopy', () => {
     await expect(loadSummary(1, offline())).resolves.toEqual({
       answer: summaryAnswer(11),
       savedAt: SAVED_AT,
+      failed: true,
     });
     expect((await loadSummary(2, offline())).answer).toEqual(summaryAnswer(22));
     expect((await loadSummary(3, offline())).savedAt).toBeNull();
@@ -173,20 +249,65 @@ describe('summaryOrKeptCopy', () => {
       );
     }
   });
+});
 
-  it.each<[string, Result]>([
-    ['a 401', { status_code: 401 }],
-    [
-      'a 200 whose seats are not a list',
-      { status_code: 200, data: { seat_info: {}, add_ons: [] } },
-    ],
-    ['nothing (an answer that is not JSON)', undefined],
-  ])('neither keeps nor replaces by a copy %s', async (_name, result) => {
-    await loadSummary(1, summaryAnswer(11));
+describe('keepWithoutTransferred', () => {
+  const twoSeats: ServiceAnswer = {
+    status_code: 200,
+    data: {
+      event_title: 'Rock Night',
+      seat_info: [
+        { ticket: 11, barcode: 'BC-11' },
+        { ticket: '12', barcode: 'BC-12' },
+      ],
+      add_ons: [],
+    },
+  };
+  const EARLIER = SAVED_AT - 60_000;
+
+  beforeEach(async () => {
+    now.mockReturnValue(EARLIER);
+    await loadOrders(true, ordersAnswer(1, 2));
+    await loadOrders(false, ordersAnswer(1, 3));
+    await loadSummary(1, twoSeats);
+    await loadSummary(2, summaryAnswer(21));
     await settle();
-    await expect(loadSummary(1, result)).resolves.toEqual({ answer: result, savedAt: null });
+    now.mockReturnValue(SAVED_AT);
+  });
+
+  it('drops the seats that left from the kept summary, keeping its time and the lists', async () => {
+    // A ticket of the same value but another type is another ticket.
+    await keepWithoutTransferred(order(1), [11, 12], false, sessionGeneration());
+    await expect(loadSummary(1, offline())).resolves.toEqual({
+      answer: {
+        ...twoSeats,
+        data: { ...(twoSeats.data as object), seat_info: [{ ticket: '12', barcode: 'BC-12' }] },
+      },
+      savedAt: EARLIER,
+      failed: true,
+    });
+    expect((await loadOrders(true, offline())).answer).toEqual(ordersAnswer(1, 2));
+  });
+
+  it('drops an order with none left from both kept lists, and its summary', async () => {
+    await keepWithoutTransferred(order(1), [11, '12'], true, sessionGeneration());
+    await expect(loadOrders(true, offline())).resolves.toMatchObject({
+      answer: ordersAnswer(2),
+      savedAt: EARLIER,
+    });
+    expect((await loadOrders(false, offline())).answer).toEqual(ordersAnswer(3));
+    expect((await loadSummary(1, offline())).savedAt).toBeNull();
+    expect((await loadSummary(2, offline())).answer).toEqual(summaryAnswer(21));
+  });
+
+  it('changes nothing for a session that has ended since', async () => {
+    const generation = sessionGeneration();
+    endSession();
+    startTestSession('u-4242');
+    await loadOrders(true, ordersAnswer(1));
     await settle();
-    expect((await loadSummary(1, offline())).answer).toEqual(summaryAnswer(11));
+    await keepWithoutTransferred(order(1), [11, '12'], true, generation);
+    expect((await loadOrders(true, offline())).answer).toEqual(ordersAnswer(1));
   });
 });
 
@@ -198,9 +319,17 @@ describe("without the kept copies' module", () => {
 
   it('hands back the answer, or the failure when none came', async () => {
     const fresh = ordersAnswer(1);
-    await expect(loadOrders(true, fresh)).resolves.toEqual({ answer: fresh, savedAt: null });
+    await expect(loadOrders(true, fresh)).resolves.toEqual({
+      answer: fresh,
+      savedAt: null,
+      failed: false,
+    });
     const failure = offline();
-    await expect(loadSummary(1, failure)).resolves.toEqual({ answer: failure, savedAt: null });
+    await expect(loadSummary(1, failure)).resolves.toEqual({
+      answer: failure,
+      savedAt: null,
+      failed: true,
+    });
     await settle();
     expect(loadKeptCopies).toHaveBeenCalledTimes(2);
   });

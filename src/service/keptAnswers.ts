@@ -5,14 +5,20 @@ import { orderListOf, type ticketModel } from './orderRecords';
 import { orderTicketsOf, type Identifier } from './ticketRecords';
 
 /**
- * The order lists and order summaries as the screens show them: the service's answer when one
- * came, or else the copy kept from the last good answer. Only a good answer (status 200 whose
- * data the screens can read) is kept.
+ * The order lists and order summaries as the screens show them: the service's answer when it is
+ * a good one (status 200 whose data the screens can read), or else the copy kept from the last
+ * good answer. Only a good answer is kept. A refused session (401) is not a failed answer: the
+ * screens sign out on it, and nothing kept is shown.
  */
 
-/** What a load shows: the service's answer, or a kept copy and when it was saved. */
+/**
+ * What a load shows: the service's answer, or a kept copy and when it was saved. `failed` is
+ * true when the service's answer was not a good one: the copy shows in its place, or, with none
+ * kept, the screen says that the tickets could not be loaded.
+ */
 export type Shown<Answer> =
-  { answer: Answer; savedAt: null } | { answer: ServiceAnswer; savedAt: number };
+  | { answer: Answer; savedAt: null; failed: boolean }
+  | { answer: ServiceAnswer; savedAt: number; failed: true };
 
 /** The order that a summary is of, as the lists and the carousel name it. */
 export type OrderRef = Pick<ticketModel, 'show_id' | 'ft_order_ids'>;
@@ -42,6 +48,10 @@ type Good = (answer: ServiceAnswer) => boolean;
 const goodOrders: Good = (answer) => orderListOf(answer) !== null;
 const goodSummary: Good = (answer) => orderTicketsOf(answer.data) !== null;
 
+/** Whether two references name the same order, as the kept copies tell orders apart. */
+export const isSameOrder = (one: OrderRef, other: OrderRef) =>
+  summarySlot(one) === summarySlot(other);
+
 /** A request's result as an answer of the service; undefined for a failure or nothing. */
 const asAnswer = (result: unknown) =>
   result instanceof Error ? undefined : (result as ServiceAnswer | undefined);
@@ -63,6 +73,11 @@ function keep(slot: string, kept: ServiceAnswer, generation: number): void {
     });
 }
 
+/**
+ * The answer of `request` when it is a good one, kept; else, unless the session was refused or
+ * has ended meanwhile, the copy kept for `slot`. Any other answer has failed: an error status, a
+ * body that is not JSON or not of the expected shape, a time-out, a dropped connection.
+ */
 async function answerOrKeptCopy<Answer>(
   slot: string,
   good: Good,
@@ -71,18 +86,23 @@ async function answerOrKeptCopy<Answer>(
   const generation = sessionGeneration();
   const answer = await request();
   const kept = keepable(answer, good);
-  if (kept) keep(slot, kept, generation);
-  if (isNoAnswer(answer)) {
-    const copy = await loadKeptCopies().then(
-      ({ readKeptCopy }) => readKeptCopy(slot),
-      () => null,
-    );
-    if (copy) return { answer: copy.value as ServiceAnswer, savedAt: copy.savedAt };
+  if (kept) {
+    keep(slot, kept, generation);
+    return { answer, savedAt: null, failed: false };
   }
-  return { answer, savedAt: null };
+  // The list's request ends the session itself on a 401 and completes with an empty record.
+  if (hasStatus(asAnswer(answer), 401) || sessionGeneration() !== generation) {
+    return { answer, savedAt: null, failed: false };
+  }
+  const copy = await loadKeptCopies().then(
+    ({ readKeptCopy }) => readKeptCopy(slot),
+    () => null,
+  );
+  if (copy) return { answer: copy.value as ServiceAnswer, savedAt: copy.savedAt, failed: true };
+  return { answer, savedAt: null, failed: true };
 }
 
-/** One order list by `request`, kept when good, the kept one when no answer came. */
+/** One order list by `request`, kept when good, the kept one when the answer failed. */
 export function ordersOrKeptCopy<Answer>(upcomingOnly: boolean, request: () => Promise<Answer>) {
   return answerOrKeptCopy(ordersSlot(upcomingOnly), goodOrders, request);
 }
@@ -99,7 +119,7 @@ export function keepOrderList(
   keep(ordersSlot(upcomingOnly), { status_code: 200, data: { trans: orders } }, generation);
 }
 
-/** One order summary by `request`, kept when good, the kept one when no answer came. */
+/** One order summary by `request`, kept when good, the kept one when the answer failed. */
 export function summaryOrKeptCopy<Answer>(order: OrderRef, request: () => Promise<Answer>) {
   return answerOrKeptCopy(summarySlot(order), goodSummary, request);
 }
@@ -132,4 +152,52 @@ export function prefetchSummaries(
   return () => {
     stopped = true;
   };
+}
+
+/** The kept form of a summary without the seats of `tickets`. */
+function withoutTickets(kept: ServiceAnswer, tickets: readonly Identifier[]): ServiceAnswer {
+  const data = kept.data as { seat_info?: unknown } | null | undefined;
+  if (!Array.isArray(data?.seat_info)) return kept;
+  const seat_info = data.seat_info.filter(
+    (seat: { ticket?: Identifier } | null) => !tickets.includes(seat?.ticket as Identifier),
+  );
+  return { ...kept, data: { ...data, seat_info } };
+}
+
+/**
+ * After `tickets` of `order` were transferred: its kept summary loses those seats, and when none
+ * of its tickets is left the summary goes, and the order leaves the kept lists of both tabs, so
+ * that a start without a connection does not show them. Each copy keeps the time it was saved.
+ * Completes once written; a copy that cannot be changed stays as it was.
+ */
+export async function keepWithoutTransferred(
+  order: OrderRef,
+  tickets: readonly Identifier[],
+  noneLeft: boolean,
+  generation: number,
+): Promise<void> {
+  let copies: Awaited<ReturnType<typeof loadKeptCopies>>;
+  try {
+    copies = await loadKeptCopies();
+  } catch {
+    return;
+  }
+  const { readKeptCopy, keepCopy, dropCopy } = copies;
+  const slot = summarySlot(order);
+  if (!noneLeft) {
+    const summary = await readKeptCopy(slot);
+    if (summary === null) return;
+    const kept = withoutTickets(summary.value as ServiceAnswer, tickets);
+    await keepCopy(slot, kept, generation, summary.savedAt);
+    return;
+  }
+  await dropCopy(slot, generation);
+  for (const upcomingOnly of [true, false]) {
+    const list = await readKeptCopy(ordersSlot(upcomingOnly));
+    const orders = orderListOf(list?.value as ServiceAnswer | undefined);
+    if (list === null || orders === null) continue;
+    const left = orders.filter((item) => !isSameOrder(item, order));
+    const kept = { status_code: 200, data: { trans: left } };
+    await keepCopy(ordersSlot(upcomingOnly), kept, generation, list.savedAt);
+  }
 }

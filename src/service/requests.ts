@@ -90,7 +90,7 @@ export function makeRequests({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
-        reject(noAnswer(`The service did not answer within ${limitMs / 1000} s.`));
+        reject(noAnswer(`The service did not answer within ${limitMs / 1000} s.`, true));
         controller.abort();
       }, limitMs);
     });

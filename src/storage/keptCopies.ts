@@ -78,3 +78,17 @@ export async function readKeptCopy(slot: string): Promise<KeptCopy | null> {
     return null;
   }
 }
+
+/**
+ * Removes the signed-in user's copy of `slot`, provided that the session is still the one of
+ * `generation`. Completes when removed; a copy that cannot be removed stays.
+ */
+export async function dropCopy(slot: string, generation: number): Promise<void> {
+  try {
+    const owner = await signedInUser();
+    if (sessionGeneration() !== generation) return;
+    await AsyncStorage.removeItem(keyOf(owner, slot));
+  } catch {
+    // The copy stays as it was.
+  }
+}

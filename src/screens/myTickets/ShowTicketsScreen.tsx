@@ -11,10 +11,11 @@ import {
 } from 'react-native';
 
 import type { StackNavigator } from '../../app/routes';
+import { LOAD_FAILED_TEXT, LoadMessage } from '../../components/LoadMessage';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { PullToRefreshView } from '../../components/PullToRefreshView';
 import { fetchTicketDetails, orderListOf, type ticketModel } from '../../service';
-import { prefetchSummaries } from '../../service/keptAnswers';
+import { isSameOrder, prefetchSummaries } from '../../service/keptAnswers';
 import { firstPageOf, requestNextPage } from '../../service/orderPages';
 import {
   readableAnswer,
@@ -23,6 +24,7 @@ import {
   takeStartedUpcomingOrders,
   type ShownOrders,
 } from '../../service/upcomingOrders';
+import { onTransferMade } from '../../service/transferredOrder';
 import { palette } from '../../theme/palette';
 import { ContentLoadingComponent } from './ContentLoadingComponent';
 import { FindEventViewComponent } from './FindEventViewComponent';
@@ -50,6 +52,8 @@ interface ListState {
   noTickets: boolean;
   /** When the kept copy shown was saved; null while the service's own answer shows. */
   savedAt: number | null;
+  /** True when the last answer failed and no copy was kept: the list says so, with Retry. */
+  failed: boolean;
 }
 
 const LOADING: ListState = {
@@ -61,6 +65,7 @@ const LOADING: ListState = {
   refreshing: false,
   noTickets: false,
   savedAt: null,
+  failed: false,
 };
 
 function warnIfUnreadable(shown: ShownOrders): void {
@@ -70,11 +75,13 @@ function warnIfUnreadable(shown: ShownOrders): void {
 }
 
 /**
- * The list once the first page's answer is in: its orders when it is a good answer, the empty
- * view for an empty list, and otherwise the orders shown before, with no pages after them.
+ * The list once the first page's answer is in: its orders when it is a good answer or a kept
+ * copy, the empty view for an empty list, the message for a failed answer with nothing kept,
+ * and otherwise the orders shown before, with no pages after them.
  */
 function listAfter(previous: ListState, shown: ShownOrders): ListState {
-  const pages = firstPageOf(shown);
+  const failed = shown.failed && shown.savedAt === null;
+  const pages = failed ? null : firstPageOf(shown);
   const listed = pages?.orders.length ? pages : null;
   return {
     orders: listed ? listed.orders : previous.orders,
@@ -83,6 +90,7 @@ function listAfter(previous: ListState, shown: ShownOrders): ListState {
     loadingMore: false,
     noTickets: previous.noTickets || pages?.orders.length === 0,
     savedAt: shown.savedAt,
+    failed,
     firstLoad: false,
     refreshing: false,
   };
@@ -108,8 +116,17 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
   const [list, setList] = useState<ListState>(() =>
     startedList ? listAfter(LOADING, startedList) : LOADING,
   );
-  const { orders, firstPage, nextSkip, loadingMore, firstLoad, refreshing, noTickets, savedAt } =
-    list;
+  const {
+    orders,
+    firstPage,
+    nextSkip,
+    loadingMore,
+    firstLoad,
+    refreshing,
+    noTickets,
+    savedAt,
+    failed,
+  } = list;
   const firstLoadPending = useRef(startedList === undefined);
   const scrollTop = useRef(0);
   // Counts the lists shown: a page asked for by a list that has gone since is dropped.
@@ -151,6 +168,25 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
     (started ?? request()).then(show);
   }, [hasUpcomingTicket, request, show, startedList]);
 
+  // After a transfer an order none of whose tickets is left goes at once; the Upcoming list,
+  // where transfers are made from, then asks the service again.
+  useEffect(
+    () =>
+      onTransferMade(({ order, noneLeft }) => {
+        if (noneLeft) {
+          const others = (orders: ticketModel[]) =>
+            orders.filter((item) => !isSameOrder(item, order));
+          setList((previous) => ({
+            ...previous,
+            orders: others(previous.orders),
+            firstPage: others(previous.firstPage),
+          }));
+        }
+        if (hasUpcomingTicket) getAllUpcomingTicketsData();
+      }),
+    [getAllUpcomingTicketsData, hasUpcomingTicket],
+  );
+
   useEffect(() => {
     if (!hasUpcomingTicket || savedAt !== null || firstPage.length === 0) return undefined;
     return prefetchSummaries(firstPage, fetchTicketDetails);
@@ -191,6 +227,8 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
         ))}
       </View>
     );
+  } else if (failed) {
+    header = <LoadMessage message={LOAD_FAILED_TEXT} onRetry={getAllUpcomingTicketsData} />;
   }
 
   return (
@@ -199,7 +237,7 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
       onRefresh={getAllUpcomingTicketsData}
       isAtTop={isAtTop}
     >
-      {savedAt !== null && <OfflineNotice savedAt={savedAt} />}
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={getAllUpcomingTicketsData} />}
       <FlatList
         testID="order-list"
         data={noTickets || loading ? [] : orders}

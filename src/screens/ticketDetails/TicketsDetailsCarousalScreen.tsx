@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/routes';
 import { openScreen, resetTo } from '../../app/stackOperations';
 import { CustomAlert } from '../../components/CustomAlert';
+import { LOAD_FAILED_TEXT, LoadMessage } from '../../components/LoadMessage';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { sizedStyles, useSizing } from '../../components/sizing';
 import { ToolBar } from '../../components/ToolBar';
@@ -22,10 +23,11 @@ import {
 } from '../../service';
 import { summaryOrKeptCopy } from '../../service/keptAnswers';
 import { summaryAskedAhead } from '../../service/summaryAhead';
+import { transferFrom } from '../../service/transferredOrder';
 import { endSession, readCredentials } from '../../storage/sessionStorage';
 import { useTheme } from '../../store';
 import { ContentLoadingComponent } from '../myTickets/ContentLoadingComponent';
-import { hasAddOns, offersTransfer, ticketCaption } from './carouselState';
+import { hasAddOns, NO_TICKETS_LEFT_TEXT, offersTransfer, ticketCaption } from './carouselState';
 import { doorsReminderOf, remindIfOn } from './doorsReminder';
 import { ShowActions } from './ShowActions';
 import { showEventOf } from './showEvent';
@@ -50,8 +52,8 @@ const PART_GAP = 12;
 
 /**
  * Every ticket of one order as printed-ticket cards, one at a time, and the way to transfer.
- * When the service gives no answer it shows the order as kept from the last good one, under a
- * notice.
+ * When the service's answer fails it shows the order as kept from the last good one, under a
+ * notice with Retry; with none kept, a message with Retry.
  */
 export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
   const styles = useStyles();
@@ -63,7 +65,10 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
   const [activeIndex, setActiveIndex] = useState(0);
   const [alert, setAlert] = useState({ visible: false, title: '', message: '' });
   const [savedAt, setSavedAt] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
   const shown = useRef(true);
+  // While tickets show, asking again keeps them on screen until a good answer replaces them.
+  const ticketsShown = useRef(false);
 
   const getTicketDetails = useCallback(
     async (
@@ -72,7 +77,8 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       showId: Identifier,
       userId: string,
     ) => {
-      setLoading(true);
+      if (!ticketsShown.current) setLoading(true);
+      setFailed(false);
       const order = { ft_order_ids: orderIds, show_id: showId };
       // The list asked for the order as its card was tapped; that request is taken when it fits.
       const shownAnswer = await summaryOrKeptCopy(order, () =>
@@ -87,13 +93,17 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
         resetTo(navigation, 'LoginScreen');
         return;
       }
-      if (!shown.current || !hasStatus(answer, 200)) return;
+      if (!shown.current) return;
       setLoading(false);
-      const loaded = orderTicketsOf(answer?.data);
+      // A failed answer with nothing kept; a good one or a kept copy is always readable.
+      const loaded =
+        shownAnswer.failed && shownAnswer.savedAt === null ? null : orderTicketsOf(answer?.data);
       if (loaded === null) {
-        console.warn('The tickets of the order could not be read');
+        console.warn('The tickets of the order could not be loaded', answer);
+        if (!ticketsShown.current) setFailed(true);
         return;
       }
+      ticketsShown.current = true;
       setOrder({
         tickets: loaded.ticketDetails,
         seats: loaded.seats,
@@ -105,23 +115,24 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
     [navigation],
   );
 
+  const getUserData = useCallback(async () => {
+    let credentials: Awaited<ReturnType<typeof readCredentials>>;
+    try {
+      credentials = await readCredentials();
+    } catch {
+      console.warn('The session could not be read; the tickets are not loaded');
+      return;
+    }
+    await getTicketDetails(credentials.token, ft_order_ids, show_id, credentials.userId);
+  }, [getTicketDetails, ft_order_ids, show_id]);
+
   useEffect(() => {
     shown.current = true;
-    const getUserData = async () => {
-      let credentials: Awaited<ReturnType<typeof readCredentials>>;
-      try {
-        credentials = await readCredentials();
-      } catch {
-        console.warn('The session could not be read; the tickets are not loaded');
-        return;
-      }
-      await getTicketDetails(credentials.token, ft_order_ids, show_id, credentials.userId);
-    };
     getUserData();
     return () => {
       shown.current = false;
     };
-  }, [getTicketDetails, ft_order_ids, show_id]);
+  }, [getUserData]);
 
   const showAlert = (title: string, message: string) => setAlert({ visible: true, title, message });
 
@@ -133,7 +144,9 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       );
       return;
     }
-    openScreen(navigation, 'SelectTicketsScreen', { ticketDetails: order.tickets ?? [] });
+    const tickets = order.tickets ?? [];
+    transferFrom({ show_id, ft_order_ids }, tickets);
+    openScreen(navigation, 'SelectTicketsScreen', { ticketDetails: tickets });
   };
 
   const hasShowSection = !isBlockedVenue(venue_id);
@@ -196,7 +209,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
         onSettingIconClicked={() => undefined}
         onDoneTextIconClicked={() => navigation.goBack()}
       />
-      {savedAt !== null && <OfflineNotice savedAt={savedAt} />}
+      {savedAt !== null && <OfflineNotice savedAt={savedAt} onRetry={getUserData} />}
       {/* On a short screen the show's actions under the button are reached by scrolling. */}
       <ScrollView
         contentContainerStyle={[styles.column, { paddingTop: slideWidth * TOP_SPACE_SHARE }]}
@@ -207,6 +220,10 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
             height={Math.round(surface.height) * 0.7}
             width={Math.round(surface.width) - 32}
           />
+        ) : failed ? (
+          <LoadMessage message={LOAD_FAILED_TEXT} onRetry={getUserData} />
+        ) : order.tickets?.length === 0 ? (
+          <LoadMessage message={NO_TICKETS_LEFT_TEXT} />
         ) : (
           order.tickets !== null && (
             <TicketCarousel

@@ -1,12 +1,16 @@
 import type { TicketItem } from '../../service/ticketRecords';
 
+/** What the ticket screen says of an order that holds no ticket, e.g. once all were transferred. */
+export const NO_TICKETS_LEFT_TEXT =
+  'This order holds no tickets. Tickets transferred to someone else are no longer shown here.';
+
 /**
- * The toolbar caption: "Ticket 1 of 1" before the tickets are loaded, "Ticket 0 of 0" for an
- * order without any, otherwise the settled card's position among them.
+ * The toolbar caption: "Ticket 1 of 1" before the tickets are loaded, "No Tickets" for an order
+ * without any, otherwise the settled card's position among them.
  */
 export function ticketCaption(tickets: readonly TicketItem[] | null, activeIndex: number): string {
   if (tickets === null) return 'Ticket 1 of 1';
-  if (tickets.length === 0) return 'Ticket 0 of 0';
+  if (tickets.length === 0) return 'No Tickets';
   return `Ticket ${activeIndex + 1} of ${tickets.length}`;
 }
 

@@ -11,6 +11,7 @@ import { linkTouchArea } from '../../components/touchArea';
 import { webKeys } from '../../components/webKeys';
 import { cancelDoorsRemindersFor } from '../../platform/doorsReminder';
 import { transferTicket } from '../../service';
+import { transferMade } from '../../service/transferredOrder';
 import {
   getEventName,
   getSelectedSeats,
@@ -60,6 +61,10 @@ export function ReviewTransferScreen({ navigation, route }: Props) {
       // The seats are the recipient's now: this device no longer reminds of their show.
       cancelDoorsRemindersFor(selectedSeats.map((seat) => seat.ft_order_id)).catch(
         (error: unknown) => console.warn('The reminders could not be cancelled', error),
+      );
+      // The lists and the kept copies drop the seats that left.
+      transferMade(selectedSeats).catch((error: unknown) =>
+        console.warn('The lists could not follow the transfer', error),
       );
       openScreen(stack, 'TransferSuccess', { email });
     } finally {

@@ -1,4 +1,5 @@
 import {
+  isNoAnswer,
   mapSelectedSeatsToTransferFormat,
   transferResultOf,
   type SelectedSeat,
@@ -10,6 +11,9 @@ import { formatLocalDate } from '../myTickets/eventDate';
 
 export const TRANSFER_ERROR = 'An error occurred during transfer.';
 export const TRANSFER_FAILED = 'Ticket Transfer Failed';
+/** A transfer that got no answer of the service's: the service refuses seats moved already. */
+export const TRANSFER_NOT_MADE =
+  'No ticket was transferred: the ticketing service could not be reached. Check your connection and try again.';
 
 /** A general-admission seat shows its type, any other its seat name, after the section. */
 export function seatLine(seat: SelectedSeat): string {
@@ -55,8 +59,18 @@ export async function transferTicketHandler(
   }
 }
 
-/** Null when the transfer went through; otherwise the text the "Failed" alert shows. */
+/**
+ * Null when the transfer went through; otherwise the text the "Failed" alert shows: the
+ * service's own message, or the app's words for a request that got no answer of the service's
+ * (no connection, a dropped one, a body that is not the service's). A request given up on at the
+ * time limit may still have been made, and says so.
+ */
 export function transferFailure(result: ServiceAnswer | Error): string | null {
+  if (result instanceof Error) {
+    return isNoAnswer(result) && result.timedOut
+      ? `${result.message} The transfer may still have been made: check your tickets before trying again.`
+      : TRANSFER_NOT_MADE;
+  }
   const { success, message } = transferResultOf(result);
   if (success) return null;
   return message === '' ? TRANSFER_FAILED : message;
