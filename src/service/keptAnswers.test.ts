@@ -12,6 +12,7 @@ import {
   type SummaryRequest,
 } from './keptAnswers';
 import type { ticketModel } from './orderRecords';
+import { FAILED_ANSWERS } from './testFailedAnswers';
 
 // The kept copies' module loads as usual unless a test makes it fail.
 const mockLoadActualKeptCopies = async () =>
@@ -66,34 +67,6 @@ beforeEach(async () => {
 
 afterEach(() => now.mockRestore());
 
-/**
- * The kinds of failed answer, as the list's request and the summary's complete with each: the
- * list's hands back a body that is not JSON as the parse error, the summary's as nothing.
- */
-const FAILED: [string, Result, Result][] = [
-  ['a 500', { status_code: 500, error: { type: 'internal' } }, { status_code: 500 }],
-  ['a 503', { status_code: 503 }, { status_code: 503, message: 'Try later' }],
-  ['a 404 without error', { status_code: 404 }, { status_code: 404 }],
-  ['an HTML page', new SyntaxError('Unexpected token <'), undefined],
-  ['an empty record', {}, {}],
-  [
-    'status_code 500 beside good data',
-    { ...ordersAnswer(8), status_code: 500 },
-    { ...summaryAnswer(8), status_code: 500 },
-  ],
-  [
-    'status_code "200" as a list of the wrong shape',
-    { status_code: '200', data: { trans: 'x' } },
-    { status_code: 200, data: { seat_info: {}, add_ons: [] } },
-  ],
-  [
-    'a time-out',
-    noAnswer('The service did not answer within 15 s.', true),
-    noAnswer('The service did not answer within 15 s.', true),
-  ],
-  ['a dropped connection', offline(), offline()],
-];
-
 /** The three loads that fall back, each with what it keeps when good. */
 const LOADS: [string, (result: Result) => ReturnType<typeof loadOrders>, ServiceAnswer, 1 | 2][] = [
   ['the Upcoming list', (result) => loadOrders(true, result), ordersAnswer(1, 2), 1],
@@ -102,7 +75,7 @@ const LOADS: [string, (result: Result) => ReturnType<typeof loadOrders>, Service
 ];
 
 const CASES = LOADS.flatMap(([load, run, good, column]) =>
-  FAILED.map(([kind, ...results]) => [load, kind, run, good, results[column - 1]] as const),
+  FAILED_ANSWERS.map(([kind, ...results]) => [load, kind, run, good, results[column - 1]] as const),
 );
 
 describe('a failed answer', () => {

@@ -32,7 +32,7 @@ const listAnswer = (status: number | string, ...ids: number[]): ServiceAnswer =>
 });
 
 const shown = (answer: ShownOrders['answer'], savedAt: number | null = null) =>
-  ({ answer, savedAt }) as ShownOrders;
+  ({ answer, savedAt, failed: savedAt !== null }) as ShownOrders;
 
 /** Lets the promises that were started and not waited for complete. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -85,6 +85,7 @@ describe('requestOrders', () => {
       await expect(requestOrders(navigator, upcomingOnly)).resolves.toEqual({
         answer: listAnswer(200, 1),
         savedAt: expect.any(Number),
+        failed: true,
       });
     },
   );

@@ -438,8 +438,14 @@ describe('SearchScreen without an answer', () => {
     expect(screen.getByText('Offline · saved a few seconds ago')).toBeTruthy();
   });
 
+  it("searches the tab's kept list when the service's answer failed", async () => {
+    await renderLoaded({ status_code: 500 });
+    type('rock');
+    expect(cards()).toEqual(['Rock Night', 'ROCK NIGHT', 'Bedrock', 'Classic Rock']);
+    expect(notice()).not.toBeNull();
+  });
+
   it.each<[string, Answer, boolean]>([
-    ['an answer of the service', { status_code: 500 }, true],
     ['no answer, for the other tab', noAnswer('Failed to fetch'), false],
   ])('finds nothing kept with %s', async (_name, answer, upcoming) => {
     await renderLoaded(answer, upcoming);

@@ -9,6 +9,7 @@ import {
   type ServiceAnswer,
   type ticketModel,
 } from '../../service';
+import { FAILED_ANSWERS } from '../../service/testFailedAnswers';
 import { startUpcomingOrders, takeStartedUpcomingOrders } from '../../service/upcomingOrders';
 import { endSession } from '../../storage/sessionStorage';
 import { startTestSession } from '../../storage/testSession';
@@ -27,6 +28,8 @@ jest.mock('../../service', () => ({
 }));
 
 type Answer = ServiceAnswer | Error;
+/** A 401, as the list's request completes on one. */
+const REFUSED = 'refused';
 
 const order = (id: number, title: string, extra: Partial<ticketModel> = {}): ticketModel => ({
   id,
@@ -53,15 +56,26 @@ function deferredAnswers() {
     .mocked(fetchTicketsData)
     .mockImplementation(() => new Promise<Answer>((resolve) => pending.push(resolve)));
   return {
-    answer: async (position: number, answer: Answer) => act(async () => pending[position](answer)),
+    answer: async (position: number, answer: Answer | typeof REFUSED) =>
+      act(async () => {
+        // As the request does on a 401: it ends the session and completes with an empty record.
+        if (answer === REFUSED) endSession();
+        pending[position](answer === REFUSED ? {} : answer);
+      }),
   };
 }
 
 const skeletons = () => screen.queryAllByLabelText('Loading content');
 /** The titles of the event cards, each the first text that its button reads. */
 const cards = () =>
-  screen.queryAllByRole('button').map((card) => within(card).getAllByText(/./)[0].props.children);
+  screen
+    .queryAllByRole('button')
+    .map((card) => within(card).getAllByText(/./)[0].props.children)
+    .filter((title) => title !== 'Retry');
 const NO_TICKETS = /No tickets available !/;
+const LOAD_FAILED = "We couldn't load your tickets. Check your connection and try again.";
+const loadFailed = () => screen.queryByText(LOAD_FAILED);
+const retry = async () => act(async () => fireEvent.press(screen.getByText('Retry')));
 
 function renderList(hasUpcomingTicket = true) {
   const view = renderWithStore(<ShowTicketsScreen hasUpcomingTicket={hasUpcomingTicket} />);
@@ -89,25 +103,33 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 describe('ShowTicketsScreen', () => {
-  it.each<[string, Answer, string[], boolean]>([
+  it.each<[string, Answer | typeof REFUSED, string[], boolean, boolean]>([
     [
       'a page of orders',
       page(order(1, 'Rock Night'), order(2, 'Jazz')),
       ['Rock Night', 'Jazz'],
       false,
+      false,
     ],
-    ['an empty page', page(), [], true],
-    ['an empty list with another status', { status_code: 500, data: { trans: [] } }, [], true],
+    ['an empty page', page(), [], true, false],
+    [
+      'an empty list with another status',
+      { status_code: 500, data: { trans: [] } },
+      [],
+      false,
+      true,
+    ],
     [
       'orders with another status',
       { status_code: 500, data: { trans: [order(1, 'X')] } },
       [],
       false,
+      true,
     ],
-    ['an answer without trans', { status_code: 200, data: {} }, [], false],
-    ['the empty record after a 401', {}, [], false],
-    ['an error value', new Error('Network request failed'), [], false],
-  ])('shows skeletons, then what %s holds', async (_name, answer, titles, empty) => {
+    ['an answer without trans', { status_code: 200, data: {} }, [], false, true],
+    ['a 401', REFUSED, [], false, false],
+    ['an error value', new Error('Network request failed'), [], false, true],
+  ])('shows skeletons, then what %s holds', async (_name, answer, titles, empty, failed) => {
     const { answer: respond } = deferredAnswers();
     renderList();
     expect(skeletons()).toHaveLength(3);
@@ -115,6 +137,7 @@ describe('ShowTicketsScreen', () => {
     expect(skeletons()).toHaveLength(0);
     expect(cards()).toEqual(titles);
     expect(screen.queryByText(NO_TICKETS) !== null).toBe(empty);
+    expect(loadFailed() !== null).toBe(failed);
   });
 
   it.each([
@@ -128,7 +151,7 @@ describe('ShowTicketsScreen', () => {
     expect(fetchTicketsData).toHaveBeenCalledWith(mockNavigation, 0, 50, upcoming);
   });
 
-  it.each<[string, Answer, Answer, string[], boolean, boolean]>([
+  it.each<[string, Answer, Answer | typeof REFUSED, string[], boolean, boolean, boolean]>([
     [
       'a new page replaces the old list',
       page(order(1, 'Rock Night'), order(2, 'Jazz')),
@@ -136,51 +159,65 @@ describe('ShowTicketsScreen', () => {
       ['Opera'],
       false,
       false,
+      false,
     ],
-    ['an empty list stays empty', page(), page(), [], true, false],
-    ['orders replace the empty view', page(), page(order(3, 'Opera')), ['Opera'], false, false],
-    ['an empty page empties the list', page(order(1, 'Rock Night')), page(), [], true, false],
+    ['an empty list stays empty', page(), page(), [], true, false, false],
     [
-      'a failed request empties the list',
+      'orders replace the empty view',
+      page(),
+      page(order(3, 'Opera')),
+      ['Opera'],
+      false,
+      false,
+      false,
+    ],
+    [
+      'an empty page empties the list',
+      page(order(1, 'Rock Night')),
+      page(),
+      [],
+      true,
+      false,
+      false,
+    ],
+    [
+      'a failed request says so',
       page(order(1, 'Rock Night')),
       new Error('Network request failed'),
       [],
       false,
       true,
-    ],
-    [
-      'the empty record after a 401 empties the list',
-      page(order(1, 'Rock Night')),
-      {},
-      [],
-      false,
       true,
     ],
+    ['a 401 empties the list', page(order(1, 'Rock Night')), REFUSED, [], false, true, false],
     [
-      'status 500 without orders empties the list',
+      'status 500 without orders says so',
       page(order(1, 'Rock Night')),
       { status_code: 500 },
       [],
       false,
       true,
+      true,
     ],
     [
-      'status 200 without trans empties the list',
+      'status 200 without trans says so',
       page(order(1, 'Rock Night')),
       { status_code: 200, data: {} },
       [],
       false,
       true,
+      true,
     ],
     [
-      'orders with another status empty the list',
+      'orders with another status say so',
       page(order(1, 'Rock Night')),
       { status_code: 500, data: { trans: [order(3, 'Opera')] } },
       [],
       false,
       false,
+      true,
     ],
-  ])('on a pull, %s', async (_name, first, refreshed, titles, empty, logged) => {
+  ])('on a pull, %s', async (_name, first, refreshed, titles, empty, logged, failed) => {
     const { answer } = deferredAnswers();
     renderList();
     await answer(0, first);
@@ -195,6 +232,7 @@ describe('ShowTicketsScreen', () => {
     expect(refreshing()).toBe(false);
     expect(cards()).toEqual(titles);
     expect(screen.queryByText(NO_TICKETS) !== null).toBe(empty);
+    expect(loadFailed() !== null).toBe(failed);
     expect(warn).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 
@@ -311,26 +349,60 @@ describe('ShowTicketsScreen without an answer', () => {
     expect(notice()).not.toBeNull();
   });
 
-  it.each<[string, Answer]>([
-    ['a 500', { status_code: 500 }],
-    ['an answer that is not JSON', new SyntaxError('Unexpected token <')],
-    ['the empty record after a 401', {}],
-  ])('shows what %s holds, not the kept list', async (_name, result) => {
+  const TABS = [
+    ['Upcoming', true],
+    ['Past', false],
+  ] as const;
+  const CASES = TABS.flatMap(([tab, upcoming]) =>
+    FAILED_ANSWERS.map(([kind, result]) => [tab, kind, upcoming, result as Answer] as const),
+  );
+
+  it.each(CASES)(
+    'shows the %s list kept, under the notice, for %s; Retry asks again',
+    async (_tab, _kind, upcoming, result) => {
+      await keep(upcoming, order(1, 'Rock Night'));
+      jest.mocked(fetchTicketsData).mockClear();
+      const { answer } = deferredAnswers();
+      renderList(upcoming);
+      await answer(0, result);
+      expect(cards()).toEqual(['Rock Night']);
+      expect(notice()).not.toBeNull();
+      expect(loadFailed()).toBeNull();
+      await retry();
+      expect(fetchTicketsData).toHaveBeenCalledTimes(2);
+      await answer(1, page(order(2, 'Opera')));
+      expect(cards()).toEqual(['Opera']);
+      expect(notice()).toBeNull();
+    },
+  );
+
+  it.each(CASES)(
+    'says the %s list could not be loaded for %s with nothing kept; Retry asks again',
+    async (_tab, _kind, upcoming, result) => {
+      const { answer } = deferredAnswers();
+      renderList(upcoming);
+      await answer(0, result);
+      expect(cards()).toEqual([]);
+      expect(skeletons()).toHaveLength(0);
+      expect(notice()).toBeNull();
+      expect(screen.getByText(LOAD_FAILED).props.role).toBe('alert');
+      await retry();
+      expect(loadFailed()).toBeNull();
+      expect(skeletons()).toHaveLength(3);
+      expect(fetchTicketsData).toHaveBeenCalledTimes(2);
+      await answer(1, page(order(2, 'Opera')));
+      expect(cards()).toEqual(['Opera']);
+    },
+  );
+
+  it('shows nothing kept, and no message, when the session was refused', async () => {
     await keep(true, order(1, 'Rock Night'));
     const { answer } = deferredAnswers();
     renderList();
-    await answer(0, result);
+    await answer(0, REFUSED);
     expect(cards()).toEqual([]);
     expect(notice()).toBeNull();
-  });
-
-  it('shows nothing and no notice when no answer comes and nothing is kept', async () => {
-    const { answer } = deferredAnswers();
-    renderList();
-    await answer(0, offline());
-    expect(cards()).toEqual([]);
-    expect(skeletons()).toHaveLength(0);
-    expect(notice()).toBeNull();
+    expect(loadFailed()).toBeNull();
   });
 
   const many = Array.from({ length: 12 }, (_, index) => order(index + 1, `Show ${index + 1}`));
@@ -533,12 +605,13 @@ describe('ShowTicketsScreen, page after page', () => {
       [900],
     ],
     [
+      // The failed list shows the first page as kept, without the page dropped.
       'before a new list that fails',
       [
         [1, pageAt(50)],
         [2, { status_code: 500 }],
       ],
-      [],
+      held.slice(0, 50).map((item) => Number(item.id)),
     ],
   ])('drops a page of the list a pull replaced, coming %s', async (_name, answers, shown) => {
     const { answer } = deferredAnswers();

@@ -11,6 +11,7 @@ import {
   type SummaryTicket,
 } from '../../service';
 import { scheduleDoorsReminder } from '../../platform/doorsReminder';
+import { FAILED_ANSWERS } from '../../service/testFailedAnswers';
 import { encipherSession } from '../../storage/sessionStorage';
 import { cardStep } from './carouselState';
 import { summarySeat } from './testTickets';
@@ -73,11 +74,18 @@ async function openWith(
 
 /** iOS is told where the carousel settles; Android reads the title's live region itself. */
 const onIOS = <T,>(calls: T[]) => (Platform.OS === 'ios' ? calls : []);
-const caption = () => screen.getByText(/^Ticket \d+ of \d+$/).props.children;
+const caption = () => screen.getByRole('heading').props.children;
 const dots = () => screen.queryAllByTestId('ticket-dot');
 const activeDot = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected);
 const transferButton = () => screen.queryByRole('button', { name: 'Transfer Ticket' });
 const placeholder = () => screen.queryByLabelText('Loading content');
+const LOAD_FAILED = "We couldn't load your tickets. Check your connection and try again.";
+const loadFailed = () => screen.queryByText(LOAD_FAILED);
+const retry = async () =>
+  act(async () => {
+    fireEvent.press(screen.getByText('Retry'));
+  });
+type Result = ServiceAnswer | NoAnswer | undefined;
 
 /** The distance between two cards, where the carousel's scroll snaps. */
 const step = () => cardStep(Math.round(Dimensions.get('window').width));
@@ -134,7 +142,7 @@ describe('TicketsDetailsCarousalScreen', () => {
   });
 
   it.each<[string, ServiceAnswer, Partial<Params>, string, number, boolean]>([
-    ['an order without tickets', summary([]), {}, 'Ticket 0 of 0', 0, false],
+    ['an order without tickets', summary([]), {}, 'No Tickets', 0, false],
     [
       'five seats of an upcoming order',
       summary([1, 2, 3, 4, 5].map((n) => seat(n))),
@@ -293,15 +301,12 @@ describe('TicketsDetailsCarousalScreen', () => {
     expect(placeholder()).toBeNull();
   });
 
-  it.each<[string, ServiceAnswer | undefined]>([
-    ['no answer', undefined],
-    ['a refusal', { status_code: 500 }],
-    ['a 403', { status_code: 403, error: { type: 'forbidden' } }],
-  ])('keeps the placeholder on %s, and "Done" still leaves', async (_case, answer) => {
-    const { navigation } = await openWith(answer);
-    expect(placeholder()).not.toBeNull();
-    expect(caption()).toBe('Ticket 1 of 1');
-    expect(navigation.reset).not.toHaveBeenCalled();
+  it('says that an order holds no ticket, with no placeholder, and "Done" leaves', async () => {
+    const { navigation } = await openWith(summary([]));
+    expect(screen.getByText(/^This order holds no tickets\./)).toBeTruthy();
+    expect(screen.queryByText(/Ticket 0 of 0/)).toBeNull();
+    expect(placeholder()).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -310,10 +315,10 @@ describe('TicketsDetailsCarousalScreen', () => {
     ['seat_info that is not a list', { seat_info: 'none', add_ons: [] }],
     ['add_ons missing', { seat_info: [seat(1)] }],
     ['no data', undefined],
-  ])('drops the placeholder and keeps the earlier state for %s', async (_case, data) => {
+  ])('says it could not load an answer with %s', async (_case, data) => {
     await openWith({ status_code: 200, data });
     expect(placeholder()).toBeNull();
-    expect(caption()).toBe('Ticket 1 of 1');
+    expect(loadFailed()).not.toBeNull();
     expect(screen.queryAllByTestId('ticket-card')).toHaveLength(0);
     expect(dots()).toHaveLength(0);
     expect(transferButton()).toBeNull();
@@ -393,23 +398,60 @@ describe('TicketsDetailsCarousalScreen without an answer', () => {
   it.each<[string, Partial<Params>]>([
     ['another order', { ft_order_ids: '5002' }],
     ['another show', { show_id: 78 }],
-  ])('keeps the placeholder for %s than the one kept', async (_name, params) => {
+  ])('shows no copy for %s than the one kept', async (_name, params) => {
     await keep();
     await openWith(offline(), params);
-    expect(placeholder()).not.toBeNull();
+    expect(placeholder()).toBeNull();
+    expect(loadFailed()).not.toBeNull();
     expect(notice()).toBeNull();
   });
 
-  it.each<[string, ServiceAnswer | undefined]>([
-    ['a 500', { status_code: 500 }],
-    ['an answer that is not JSON', undefined],
-  ])('keeps the placeholder on %s, though a copy is kept', async (_name, answer) => {
-    await keep();
-    await openWith(answer);
-    expect(placeholder()).not.toBeNull();
-    expect(screen.queryAllByTestId('ticket-card')).toHaveLength(0);
-    expect(notice()).toBeNull();
-  });
+  it.each(FAILED_ANSWERS.map(([kind, , result]) => [kind, result] as const))(
+    'shows the kept order at once for %s; Retry asks again, keeping it until a good answer',
+    async (_kind, result) => {
+      await keep();
+      jest.mocked(fetchTicketDetails).mockClear();
+      const { navigation } = await openWith(result);
+      await cardsDrawn(2);
+      expect(placeholder()).toBeNull();
+      expect(notice()).not.toBeNull();
+      expect(loadFailed()).toBeNull();
+      expect(navigation.reset).not.toHaveBeenCalled();
+
+      let answer: (value: Result) => void = () => undefined;
+      jest
+        .mocked(fetchTicketDetails)
+        .mockReturnValue(new Promise<Result>((resolve) => (answer = resolve)));
+      await retry();
+      expect(fetchTicketDetails).toHaveBeenCalledTimes(2);
+      // The kept tickets stay while the service is asked.
+      expect(placeholder()).toBeNull();
+      expect(screen.queryAllByTestId('ticket-card')).toHaveLength(2);
+      await act(async () => answer(summary([seat(3)])));
+      await cardsDrawn(1);
+      expect(notice()).toBeNull();
+      expect(caption()).toBe('Ticket 1 of 1');
+    },
+  );
+
+  it.each(FAILED_ANSWERS.map(([kind, , result]) => [kind, result] as const))(
+    'says it could not load the order for %s with nothing kept; Retry asks again',
+    async (_kind, result) => {
+      const { navigation } = await openWith(result);
+      expect(placeholder()).toBeNull();
+      expect(screen.getByText(LOAD_FAILED).props.role).toBe('alert');
+      expect(transferButton()).toBeNull();
+      expect(navigation.reset).not.toHaveBeenCalled();
+      jest.mocked(fetchTicketDetails).mockResolvedValue(summary([seat(1), seat(2)]));
+      await retry();
+      expect(fetchTicketDetails).toHaveBeenCalledTimes(2);
+      await cardsDrawn(2);
+      expect(loadFailed()).toBeNull();
+      expect(caption()).toBe('Ticket 1 of 2');
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('signs out on a 401 and leaves no copy', async () => {
     await keep();

@@ -117,7 +117,11 @@ describe('ReviewTransferScreen', () => {
     ['400 without a message', { status_code: 400 }, 'Ticket Transfer Failed'],
     ['"200" as text', { status_code: '200' }, 'Ticket Transfer Failed'],
     ['401', { status_code: 401, message: 'Session expired' }, 'Session expired'],
-    ['a failed request', new Error('Network request failed'), 'Network request failed'],
+    [
+      'a failed request',
+      new TypeError('Failed to fetch'),
+      'No ticket was transferred: the ticketing service could not be reached. Check your connection and try again.',
+    ],
   ])('shows "Failed" for %s, stays and signs nobody out', async (_case, answer, message) => {
     jest.mocked(transferTicket).mockResolvedValue(answer);
     const { navigation } = await renderReview();

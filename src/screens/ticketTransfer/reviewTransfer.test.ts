@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { makeSelectedSeat, type ServiceAnswer } from '../../service';
+import { makeSelectedSeat, noAnswer, type ServiceAnswer } from '../../service';
 import { encipherSession } from '../../storage/sessionStorage';
 import { ticketItem } from '../ticketDetails/testTickets';
 import {
@@ -8,6 +8,7 @@ import {
   seatLine,
   TRANSFER_ERROR,
   TRANSFER_FAILED,
+  TRANSFER_NOT_MADE,
   transferFailure,
   transferTicketHandler,
   type SendTransfer,
@@ -57,9 +58,19 @@ describe('transferFailure', () => {
     ],
     ['no status at all', {}, TRANSFER_FAILED],
     [
-      'a failed request shows its text',
-      new Error('Network request failed'),
-      'Network request failed',
+      'a dropped connection says no ticket was transferred',
+      noAnswer('Failed to fetch'),
+      TRANSFER_NOT_MADE,
+    ],
+    [
+      "a body that is not the service's says no ticket was transferred",
+      new SyntaxError('Unexpected token \'<\', "<!DOCTYPE "... is not valid JSON'),
+      TRANSFER_NOT_MADE,
+    ],
+    [
+      'a time-out says the transfer may have been made',
+      noAnswer('The service did not answer within 15 s.', true),
+      'The service did not answer within 15 s. The transfer may still have been made: check your tickets before trying again.',
     ],
   ])('%s', (_case, result, shown) => {
     expect(transferFailure(result)).toBe(shown);
