@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { OfflineNotice, offlineNoticeText } from './OfflineNotice';
 import { renderWithStore } from './renderWithStore';
@@ -27,5 +27,17 @@ describe('OfflineNotice', () => {
     renderWithStore(<OfflineNotice savedAt={Date.now() - 2 * 60 * MINUTE} />);
     expect(screen.getByTestId('offline-notice').props.role).toBe('status');
     expect(screen.getByText('Offline · saved 2 hours ago')).toBeTruthy();
+  });
+
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])('offers Retry %s a way to ask again', (_case, withRetry) => {
+    const onRetry = jest.fn();
+    renderWithStore(<OfflineNotice savedAt={Date.now()} {...(withRetry ? { onRetry } : {})} />);
+    const retry = screen.queryByRole('button', { name: 'Retry' });
+    expect(retry !== null).toBe(withRetry);
+    if (retry) fireEvent.press(retry);
+    expect(onRetry).toHaveBeenCalledTimes(withRetry ? 1 : 0);
   });
 });

@@ -7,9 +7,11 @@ import {
   fetchTicketsData,
   noAnswer,
   type ServiceAnswer,
+  type TicketItem,
   type ticketModel,
 } from '../../service';
 import { FAILED_ANSWERS } from '../../service/testFailedAnswers';
+import { transferFrom, transferMade } from '../../service/transferredOrder';
 import { startUpcomingOrders, takeStartedUpcomingOrders } from '../../service/upcomingOrders';
 import { endSession } from '../../storage/sessionStorage';
 import { startTestSession } from '../../storage/testSession';
@@ -444,6 +446,43 @@ describe('ShowTicketsScreen without an answer', () => {
     await act(async () => pending[0](summary));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(fetchTicketDetails).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ShowTicketsScreen after a transfer', () => {
+  const rock = order(1, 'Rock Night');
+  const jazz = order(2, 'Jazz');
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    startTestSession('42');
+    jest.mocked(fetchTicketDetails).mockResolvedValue({ status_code: 200, data: {} });
+  });
+
+  /** The transfer of `moved` out of Rock Night's seats 1 and 2, as the review screen makes it. */
+  async function transfer(...moved: number[]) {
+    transferFrom(
+      rock,
+      [1, 2].map((ticket) => ({ ticket }) as TicketItem),
+    );
+    await act(() => transferMade(moved.map((ticket) => ({ ticket }))));
+  }
+
+  it.each<[string, boolean, number[], string[], number]>([
+    ['the Upcoming list asks again, the order gone meanwhile', true, [1, 2], [], 2],
+    ['the Past list drops the order at once', false, [1, 2], ['Jazz'], 1],
+    ['the Upcoming list asks again after a partial one', true, [1], [], 2],
+    ['the Past list keeps an order with seats left', false, [2], ['Rock Night', 'Jazz'], 1],
+  ])('%s', async (_name, upcoming, moved, shown, requests) => {
+    const { answer } = deferredAnswers();
+    renderList(upcoming);
+    await answer(0, page(rock, jazz));
+    await transfer(...moved);
+    expect(cards()).toEqual(shown);
+    expect(fetchTicketsData).toHaveBeenCalledTimes(requests);
+    if (requests === 1) return;
+    await answer(1, page(jazz));
+    expect(cards()).toEqual(['Jazz']);
   });
 });
 

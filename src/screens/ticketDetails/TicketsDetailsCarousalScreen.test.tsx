@@ -12,6 +12,7 @@ import {
 } from '../../service';
 import { scheduleDoorsReminder } from '../../platform/doorsReminder';
 import { FAILED_ANSWERS } from '../../service/testFailedAnswers';
+import { transferFrom } from '../../service/transferredOrder';
 import { encipherSession } from '../../storage/sessionStorage';
 import { cardStep } from './carouselState';
 import { summarySeat } from './testTickets';
@@ -25,6 +26,7 @@ jest.mock('../../service', () => ({
   ...jest.requireActual('../../service'),
   fetchTicketDetails: jest.fn(),
 }));
+jest.mock('../../service/transferredOrder', () => ({ transferFrom: jest.fn() }));
 
 type Props = Parameters<typeof TicketsDetailsCarousalScreen>[0];
 type Params = Props['route']['params'];
@@ -288,6 +290,10 @@ describe('TicketsDetailsCarousalScreen', () => {
     expect(route).toBe('SelectTicketsScreen');
     expect(params.ticketDetails.map((item: { ticket: number }) => item.ticket)).toEqual([1, 2]);
     expect(params.ticketDetails.every((item: { addOns: boolean }) => !item.addOns)).toBe(true);
+    // The order is noted, so that the lists can follow the transfer.
+    expect(jest.mocked(transferFrom).mock.calls).toEqual([
+      [{ show_id: 77, ft_order_ids: '5001' }, params.ticketDetails],
+    ]);
   });
 
   it('ends the session on 401 and leaves the login screen alone, the store kept', async () => {

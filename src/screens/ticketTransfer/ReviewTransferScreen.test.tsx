@@ -5,6 +5,7 @@ import { Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 import { renderWithStore } from '../../components/renderWithStore';
 import { cancelDoorsRemindersFor } from '../../platform/doorsReminder';
 import { makeSelectedSeat, transferTicket, type ServiceAnswer } from '../../service';
+import { transferMade } from '../../service/transferredOrder';
 import { encipherSession } from '../../storage/sessionStorage';
 import { Set_Event_Name, Set_Selected_Seats, Set_Ticket_Detail } from '../../store';
 import { ticketItem } from '../ticketDetails/testTickets';
@@ -16,6 +17,9 @@ jest.mock('../../platform/doorsReminder', () => ({
 jest.mock('../../service', () => ({
   ...jest.requireActual('../../service'),
   transferTicket: jest.fn(),
+}));
+jest.mock('../../service/transferredOrder', () => ({
+  transferMade: jest.fn(() => Promise.resolve()),
 }));
 
 type Props = Parameters<typeof ReviewTransferScreen>[0];
@@ -57,6 +61,7 @@ async function pressConfirm() {
 beforeEach(async () => {
   jest.mocked(transferTicket).mockReset();
   jest.mocked(cancelDoorsRemindersFor).mockClear();
+  jest.mocked(transferMade).mockClear();
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(encipherSession(SESSION)));
 });
@@ -104,8 +109,9 @@ describe('ReviewTransferScreen', () => {
       { email: 'new@example.com' },
       { pop: true },
     );
-    // The order's reminder goes with its seats.
+    // The order's reminder goes with its seats, and the lists drop them.
     expect(jest.mocked(cancelDoorsRemindersFor).mock.calls).toEqual([[[5001, 5001, 5001]]]);
+    expect(jest.mocked(transferMade).mock.calls).toEqual([[SELECTION]]);
   });
 
   it.each<[string, ServiceAnswer | Error, string]>([
@@ -131,6 +137,7 @@ describe('ReviewTransferScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(cancelDoorsRemindersFor).not.toHaveBeenCalled();
+    expect(transferMade).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('token')).not.toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
