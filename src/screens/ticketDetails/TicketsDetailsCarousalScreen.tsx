@@ -115,16 +115,15 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
     [navigation],
   );
 
-  const getUserData = useCallback(async () => {
-    let credentials: Awaited<ReturnType<typeof readCredentials>>;
-    try {
-      credentials = await readCredentials();
-    } catch {
-      console.warn('The session could not be read; the tickets are not loaded');
-      return;
-    }
-    await getTicketDetails(credentials.token, ft_order_ids, show_id, credentials.userId);
-  }, [getTicketDetails, ft_order_ids, show_id]);
+  /** Reads the session, then the order; run on the first show and by Retry. */
+  const getUserData = useCallback(
+    () =>
+      readCredentials().then(
+        ({ token, userId }) => getTicketDetails(token, ft_order_ids, show_id, userId),
+        () => console.warn('The session could not be read; the tickets are not loaded'),
+      ),
+    [getTicketDetails, ft_order_ids, show_id],
+  );
 
   useEffect(() => {
     shown.current = true;
