@@ -41,6 +41,8 @@ async function clearFaults() {
 }
 
 const skeletons = (page) => page.getByLabel('Loading content');
+const loadFailed = (page) =>
+  page.getByText("We couldn't load your tickets. Check your connection and try again.");
 const offlineNotice = (page) => page.getByTestId('offline-notice');
 const overlay = (page) => page.getByRole('progressbar', { name: 'Loading', exact: true });
 
@@ -131,8 +133,9 @@ async function orderList(page, kind, delay) {
     await page.waitForTimeout(1500);
     assert.equal(await skeletons(page).count(), 3);
   }
-  // Nothing is kept before the first list: nothing shows.
+  // Nothing is kept before the first list: the list says it could not load the tickets.
   await skeletons(page).first().waitFor({ state: 'detached', timeout: 15_000 });
+  await loadFailed(page).waitFor();
   assert.equal(await cards(page).count(), 0);
   assert.equal(await page.getByText('No tickets available !').count(), 0);
   assert.equal(await offlineNotice(page).count(), 0);
@@ -144,7 +147,7 @@ async function orderList(page, kind, delay) {
 }
 
 /**
- * The search's load under the fault, with "rock" typed while it runs. Without an answer it
+ * The search's load under the fault, with "rock" typed while it runs. Without a good answer it
  * searches the Upcoming list kept when the home screen showed it.
  */
 async function search(page, kind, delay) {
@@ -164,16 +167,12 @@ async function search(page, kind, delay) {
     await page.getByText('No Results Found').waitFor();
     // ... and its results appear when they arrive.
     await page.getByRole('button', { name: 'Rock Night' }).first().waitFor();
-  } else if (kind === 'drop') {
+  } else {
     await busy.waitFor({ state: 'hidden' });
     await offlineNotice(page).waitFor();
     await page.getByRole('button', { name: 'Rock Night' }).first().waitFor();
-  } else {
-    await busy.waitFor({ state: 'hidden' });
-    await page.getByText('No Results Found').waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Rock Night' }).count(), 0);
   }
-  assert.equal(await offlineNotice(page).count(), kind === 'drop' ? 1 : 0);
+  assert.equal(await offlineNotice(page).count(), kind === 'delay' ? 0 : 1);
   assert.equal(await busy.count(), 0);
   await button(page, 'Done').click();
   await page.getByPlaceholder('Find Event').waitFor({ state: 'detached' });
@@ -181,9 +180,9 @@ async function search(page, kind, delay) {
 }
 
 /**
- * The carousel's load under the fault: an answer keeps the placeholder and "Done" leaves; no
- * answer (a dropped connection, or none within the time limit) shows the order's summary kept
- * when the list fetched it ahead, under the notice.
+ * The carousel's load under the fault: any failed answer (an error, a body that is not JSON, a
+ * dropped connection, or none within the time limit) shows the order's summary kept when the
+ * list fetched it ahead, under the notice; "Done" leaves.
  */
 async function carousel(page, kind, delay) {
   await signInAs(page, service.url, FAN);
@@ -194,34 +193,27 @@ async function carousel(page, kind, delay) {
   await settled;
   if (kind === '401') return loginAlone(page);
   const cardsShown = page.locator('[data-testid="ticket-card"]');
-  if (kind === 'delay' || kind === 'drop') {
-    // Until the time limit passes the placeholder shows; then the kept tickets.
-    if (kind === 'delay') {
-      await page.getByText('Ticket 1 of 1').waitFor();
-      await page.locator('[data-testid="content-loading"]').waitFor();
-    }
-    await offlineNotice(page).waitFor();
-    await page.getByText('Ticket 1 of 5').waitFor();
-    // The carousel draws its cards a frame after the list.
-    await cardsShown.first().waitFor();
-  } else {
+  // Until the time limit passes the placeholder shows; then the kept tickets.
+  if (kind === 'delay') {
     await page.getByText('Ticket 1 of 1').waitFor();
-    // Give a late state change the chance to show before checking that none came.
-    await page.waitForTimeout(500);
     await page.locator('[data-testid="content-loading"]').waitFor();
-    assert.equal(await cardsShown.count(), 0);
-    assert.equal(await offlineNotice(page).count(), 0);
   }
+  await offlineNotice(page).waitFor();
+  await page.getByText('Ticket 1 of 5').waitFor();
+  // The carousel draws its cards a frame after the list.
+  await cardsShown.first().waitFor();
   await button(page, 'Done').click();
   await page.getByText(/^Ticket \d+ of \d+$/).waitFor({ state: 'detached' });
   await cards(page).first().waitFor();
 }
 
+const NOT_MADE =
+  'No ticket was transferred: the ticketing service could not be reached. Check your connection and try again.';
 const FAILURE_TEXTS = {
   500: 'Something went wrong on the service.',
   401: 'Sign in again.',
-  'not-json': /JSON/,
-  drop: 'Failed to fetch',
+  'not-json': NOT_MADE,
+  drop: NOT_MADE,
 };
 
 /** "Confirm" under the fault; then, the fault lifted, once more: exactly one transfer is made. */
@@ -315,23 +307,18 @@ const CELLS = [
   [
     'order list',
     'delay',
-    'no answer: the skeletons, nothing once the time limit passed; a pull shows the orders',
+    'no answer: the skeletons, the message once the time limit passed; a pull shows the orders',
     (page) => orderList(page, 'delay', NO_ANSWER_MS),
   ],
-  ['order list', '500', 'nothing shown; a pull shows the orders', (page) => orderList(page, '500')],
+  ['order list', '500', 'the message; a pull shows the orders', (page) => orderList(page, '500')],
   [
     'order list',
     'not-json',
-    'nothing shown; a pull shows the orders',
+    'the message; a pull shows the orders',
     (page) => orderList(page, 'not-json'),
   ],
   ['order list', '401', 'the login screen alone, storage empty', (page) => orderList(page, '401')],
-  [
-    'order list',
-    'drop',
-    'nothing shown; a pull shows the orders',
-    (page) => orderList(page, 'drop'),
-  ],
+  ['order list', 'drop', 'the message; a pull shows the orders', (page) => orderList(page, 'drop')],
   [
     'search',
     'delay',
@@ -341,13 +328,13 @@ const CELLS = [
   [
     'search',
     '500',
-    '"No Results Found", indicator gone, "Done" goes home',
+    'the kept Upcoming list searched, under the notice; "Done" goes home',
     (page) => search(page, '500'),
   ],
   [
     'search',
     'not-json',
-    '"No Results Found", indicator gone, "Done" goes home',
+    'the kept Upcoming list searched, under the notice; "Done" goes home',
     (page) => search(page, 'not-json'),
   ],
   ['search', '401', 'the login screen alone, storage empty', (page) => search(page, '401')],
@@ -366,13 +353,13 @@ const CELLS = [
   [
     'carousel',
     '500',
-    'placeholder and Ticket 1 of 1 stay, "Done" leaves',
+    'the kept tickets under the notice, "Done" leaves',
     (page) => carousel(page, '500'),
   ],
   [
     'carousel',
     'not-json',
-    'placeholder and Ticket 1 of 1 stay, "Done" leaves',
+    'the kept tickets under the notice, "Done" leaves',
     (page) => carousel(page, 'not-json'),
   ],
   ['carousel', '401', 'the login screen alone, storage empty', (page) => carousel(page, '401')],
@@ -397,7 +384,7 @@ const CELLS = [
   [
     'review',
     'not-json',
-    '"Failed" with the parse error; Confirm again succeeds; one seat moved',
+    '"Failed": no ticket was transferred; Confirm again succeeds; one seat moved',
     (page) => review(page, 'not-json'),
   ],
   [
@@ -409,7 +396,7 @@ const CELLS = [
   [
     'review',
     'drop',
-    '"Failed" with "Failed to fetch"; Confirm again succeeds; one seat moved',
+    '"Failed": no ticket was transferred; Confirm again succeeds; one seat moved',
     (page) => review(page, 'drop'),
   ],
   [

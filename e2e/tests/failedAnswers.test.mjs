@@ -131,14 +131,16 @@ test('the Past list, its connection dropped on a pull, shows the list kept; Retr
 
 test('a Past tab first opened with the service out of reach says so; Retry shows it', () =>
   journey(async (page) => {
-    await signInAs(page, run.service.url, FAN);
-    await upcomingKept(page);
+    // Another account: the service takes five sign-ins of one address a minute.
+    await signInAs(page, run.service.url, 'collector@example.com');
+    await cards(page).first().waitFor();
     await page.context().setOffline(true);
     await openPast(page);
     await message(page).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Comedy Cellar Live' }).count(), 0);
+    const past = page.getByRole('button', { name: 'Rock Night: Faro' });
+    assert.equal(await past.count(), 0);
     await page.context().setOffline(false);
     await retry(page).click();
-    await page.getByRole('button', { name: 'Comedy Cellar Live' }).waitFor();
+    await past.waitFor();
     assert.equal(await message(page).count(), 0);
   }));

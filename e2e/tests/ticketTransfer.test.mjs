@@ -4,7 +4,10 @@ import { test } from 'node:test';
 import { PNG } from 'pngjs';
 
 import { newPage } from '../browser.mjs';
+import { clearFaults, PATHS, setFault } from '../faults.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+import { upcomingKept } from '../keptCopies.mjs';
+import { workerActive } from '../serviceWorker.mjs';
 import { button, openOrder, reviewTransfer } from '../transfer.mjs';
 
 const run = serviceAndBrowserForFile();
@@ -117,4 +120,61 @@ test('a transfer the service refuses shows its reason and stays on the review', 
   await button(page, 'OK').click();
   await page.getByText('Failed', { exact: true }).waitFor({ state: 'hidden' });
   await page.getByText('Review Transfer').waitFor();
+});
+
+/** Confirms the transfer on the review screen and closes the success screen. */
+async function confirmAndClose(page) {
+  await button(page, 'Confirm').click();
+  await page.getByText('Ticket Transferred!').waitFor();
+  await button(page, 'Close').click();
+  await page.getByText('My Tickets').waitFor();
+}
+
+test('home follows a transfer: a whole order leaves, also from an offline start; a partial one keeps the rest', async () => {
+  const page = await newPage(run.browser);
+  const context = page.context();
+  const crashes = [];
+  page.on('pageerror', (error) => crashes.push(error.message));
+  const order = (title) => page.getByRole('button', { name: title });
+  try {
+    await signInAs(page, run.service.url, 'fan@example.com');
+    await workerActive(page);
+    await upcomingKept(page);
+
+    // Every seat of Symphony No. 9: its card goes from home, and from the kept list at once, which
+    // shows while the list's request fails.
+    await reviewTransfer(page, 'Symphony No. 9', RECIPIENT, async () => {
+      await page.getByRole('checkbox', { name: 'Stalls - Row F Seat 7', exact: true }).click();
+      await page.getByRole('checkbox', { name: 'Stalls - Row F Seat 8', exact: true }).click();
+    });
+    await setFault(run.service, PATHS.history, 'drop');
+    await confirmAndClose(page);
+    await page.getByTestId('offline-notice').waitFor();
+    await order('Bedrock Festival').waitFor();
+    assert.equal(await order('Symphony No. 9').count(), 0);
+    await clearFaults(run.service);
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached' });
+    await order('Bedrock Festival').waitFor();
+    assert.equal(await order('Symphony No. 9').count(), 0);
+
+    // One of Bedrock Festival's two: its card stays and shows the one left.
+    await reviewTransfer(page, 'Bedrock Festival', RECIPIENT, () =>
+      button(page, 'One ticket more: General Admission - Adult').click(),
+    );
+    await confirmAndClose(page);
+    assert.equal(await ticketsOf(page, 'Bedrock Festival'), 1);
+    assert.equal(await order('Symphony No. 9').count(), 0);
+
+    // Started again without a connection: the kept list and tickets hold neither seat that left.
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('offline-notice').waitFor();
+    await order('Bedrock Festival').waitFor();
+    assert.equal(await order('Symphony No. 9').count(), 0);
+    assert.equal(await ticketsOf(page, 'Bedrock Festival'), 1);
+    assert.deepEqual(crashes, []);
+  } finally {
+    await context.close();
+  }
 });
