@@ -19,6 +19,8 @@ const shift = (style: ViewStyle) =>
     SIDES.map((side) => [side, length(style, 'padding', side) + length(style, 'margin', side)]),
   );
 
+type Place = NonNullable<Parameters<typeof linkTouchArea>[1]>;
+
 const unmoved = { Top: 0, Bottom: 0, Left: 0, Right: 0 };
 
 describe('touchArea', () => {
@@ -45,7 +47,7 @@ describe('touchArea', () => {
 });
 
 describe('linkTouchArea', () => {
-  it.each([
+  it.each<[string, number, Place]>([
     ['a link between two texts', 12, {}],
     ['a link below a control', 10, { below: true }],
     ['a link set apart above', 11, { marginTop: 8 }],
