@@ -20,6 +20,14 @@ function showWindow(width: number, height: number) {
   act(() => Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } }));
 }
 
+/** The probe drew in `surface` ("width×height"), at the font size of its width. */
+function expectDrawnIn(surface: string) {
+  const [width, height] = surface.split('×').map(Number);
+  expect(screen.getByText(surface)).toHaveStyle({
+    fontSize: makeSizing({ width, height }, false).responsiveFontSize(2),
+  });
+}
+
 const startWindow = Dimensions.get('window');
 afterEach(() => {
   showWindow(startWindow.width, startWindow.height);
@@ -39,13 +47,10 @@ describe('SurfaceProvider', () => {
         <Probe />
       </SurfaceProvider>,
     );
-    expect(screen.getByText(`${from[0]}×${from[1]}`)).toBeTruthy();
+    expectDrawnIn(`${from[0]}×${from[1]}`);
 
     showWindow(to[0], to[1]);
-    const [width, height] = surface.split('×').map(Number);
-    expect(screen.getByText(surface)).toHaveStyle({
-      fontSize: makeSizing({ width, height }, false).responsiveFontSize(2),
-    });
+    expectDrawnIn(surface);
   });
 
   it('builds the styles of a surface once, however often the screens redraw', () => {
