@@ -2,14 +2,34 @@
 // serves a copy of it in which that origin reads as its own, as a build made for that
 // port would: the build inlines its EXPO_PUBLIC_ origins as text, so the copy rewrites that text
 // in the files that hold it, and compresses them anew, the build's last step.
-import { copyFileSync, existsSync, linkSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { dirname, extname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { compressFile, TEXT_KINDS } from '../scripts/compressWeb.mjs';
 
 /** The compressed copies that the build writes beside a file. */
 const COPIES = ['.br', '.gz'];
+
+/**
+ * The code that makes the rewritten copies, this module and the compression it runs: a copy
+ * made by other code is made anew.
+ */
+const MAKERS = [import.meta.url, import.meta.resolve('../scripts/compressWeb.mjs')];
+const makersKey = MAKERS.reduce(
+  (hash, url) => hash.update(readFileSync(fileURLToPath(url))),
+  createHash('sha256'),
+).digest('hex');
 
 /** The loopback origin of a service of the pool on `port`. */
 export const originOf = (port) => `http://127.0.0.1:${port}`;
@@ -58,12 +78,13 @@ function linkOrCopy(from, to) {
 /**
  * The files of the build rewritten for `origin`, with their compressed copies, kept in a dot
  * folder of the build (gone with it when it is built anew); made the first time they are asked
- * for. The caller holds the build's lock.
+ * for, and again once the code that makes them has changed. The caller holds the build's lock.
  */
 async function rewrittenFor(buildDir, named, builtOrigin, origin) {
   const folder = join(buildDir, '.ports', new URL(origin).port);
   const done = join(folder, '.done');
-  if (existsSync(done)) return folder;
+  if (existsSync(done) && readFileSync(done, 'utf8') === makersKey) return folder;
+  rmSync(folder, { recursive: true, force: true });
   await Promise.all(
     named.map(async (file) => {
       const target = join(folder, file);
@@ -73,7 +94,7 @@ async function rewrittenFor(buildDir, named, builtOrigin, origin) {
       await compressFile(target);
     }),
   );
-  await writeFile(done, '');
+  await writeFile(done, makersKey);
   return folder;
 }
 

@@ -1,23 +1,36 @@
 // The journeys' copies of the web build for the ports of a run (e2e/portBuilds.mjs).
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-const STEP = resolve(__dirname, '../e2e/portBuilds.mjs');
+const ROOT = resolve(__dirname, '..');
+const STEP = join(ROOT, 'e2e/portBuilds.mjs');
 const BUILT = 'http://127.0.0.1:18080';
 const ENTRY = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const CODE = `const api="${BUILT}",site="${BUILT}/";`.repeat(50);
 const CHUNK = '_expo/static/js/web/Home-0123456789abcdef0123456789abcdef.js';
 const FONT = 'assets/fonts/poppins.0123456789abcdef0123456789abcdef.woff2';
 
-/** Makes the copy of the build in `build` for `port` in `copy`, in a Node of its own. */
-function copyFor(build: string, port: number, copy: string): void {
+/**
+ * Makes the copy of the build in `build` for `port` in `copy`, in a Node of its own, with the
+ * module `step`.
+ */
+function copyFor(build: string, port: number, copy: string, step = STEP): void {
   execFileSync(process.execPath, [
     '--input-type=module',
     '-e',
-    `import { webBuildForPort } from ${JSON.stringify(STEP)};
+    `import { webBuildForPort } from ${JSON.stringify(step)};
      const [build, built, port, copy] = process.argv.slice(1);
      await webBuildForPort(build, built, Number(port), copy);`,
     build,
@@ -76,6 +89,34 @@ describe('the copy of the web build for a port of the run', () => {
     expect(statSync(copy(ENTRY)).ino).toBe(statSync(build(ENTRY)).ino);
     expect(readFileSync(copy(`${ENTRY}.br`), 'utf8')).toBe('the build’s brotli copy');
   });
+
+  it.each([['e2e/portBuilds.mjs'], ['scripts/compressWeb.mjs']])(
+    'is kept for the next run, and made anew once %s has changed',
+    (changed) => {
+      // The code that makes the copies, in a checkout of its own that the test may change.
+      const code = (file: string) => join(folder, 'code', file);
+      for (const file of ['e2e/portBuilds.mjs', 'scripts/compressWeb.mjs']) {
+        cpSync(join(ROOT, file), code(file));
+      }
+      const rewritten = CODE.replaceAll(BUILT, 'http://127.0.0.1:18203');
+      copyFor(build(), 18203, copy('first'), code('e2e/portBuilds.mjs'));
+      expect(readFileSync(copy(`first/${ENTRY}`), 'utf8')).toBe(rewritten);
+
+      // What other code would have made: the next run takes it as it is…
+      const kept = build(`.ports/18203/${ENTRY}`);
+      writeFileSync(kept, 'made by older code');
+      copyFor(build(), 18203, copy('second'), code('e2e/portBuilds.mjs'));
+      expect(readFileSync(copy(`second/${ENTRY}`), 'utf8')).toBe('made by older code');
+
+      // …until the code changes.
+      appendFileSync(code(changed), '\n// changed\n');
+      copyFor(build(), 18203, copy('third'), code('e2e/portBuilds.mjs'));
+      expect(readFileSync(copy(`third/${ENTRY}`), 'utf8')).toBe(rewritten);
+      expect(brotliDecompressSync(readFileSync(copy(`third/${ENTRY}.br`))).toString()).toBe(
+        rewritten,
+      );
+    },
+  );
 
   it.each([
     ['without its scheme', CHUNK, 'const host="127.0.0.1:18080";'],

@@ -11,7 +11,10 @@ import { writeServiceWorker } from './serviceWorker.js';
 
 export const root = resolve(import.meta.dirname, '..');
 
-/** What a build is made from: the app's files and the scripts that the build runs. */
+/**
+ * What a build is made from: the app's files, the configuration of its bundler with the modules
+ * that this hands the bundle (`metro/`), and the scripts that the build runs.
+ */
 export const SOURCES = [
   'src',
   'public',
@@ -19,6 +22,7 @@ export const SOURCES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'metro',
   'package-lock.json',
   'scripts/serviceWorker.js',
   'scripts/webBuild.mjs',

@@ -1,5 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -22,13 +30,38 @@ function evaluate(expression: string, ...args: unknown[]): unknown {
 const isCurrent = (folder: string, env: Record<string, string>) =>
   evaluate('build.isCurrent(...args)', folder, env);
 
-/** The repository's files that `file` imports, itself included, and theirs in turn. */
-function localModules(file: string, found = new Set<string>()): Set<string> {
+/** How a module names a file without its ending, as Metro and Node look for it. */
+const ENDINGS = ['', '.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
+const SCRIPT = /\.(?:[cm]?js|tsx?)$/;
+
+/** The files and folders a relative path from `folder` names, each ending a resolver tries. */
+function named(folder: string, path: string): string[] {
+  const base = resolve(folder, path);
+  const files = [
+    ...ENDINGS.map((ending) => base + ending),
+    ...ENDINGS.map((ending) => join(base, `index${ending}`)),
+  ];
+  const found = files.filter((file) => existsSync(file) && statSync(file).isFile());
+  return found.length || !existsSync(base) ? found : [base];
+}
+
+/**
+ * The repository's files and folders that `file` reads, itself included, and those that they
+ * read in turn: every relative path it imports, requires or names as text (a config's picture),
+ * and every path it joins onto its own folder.
+ */
+function filesRead(file: string, found = new Set<string>()): Set<string> {
   found.add(file);
+  if (!SCRIPT.test(file)) return found;
   const text = readFileSync(file, 'utf8');
-  for (const [, path] of text.matchAll(/(?:from|require\()\s*'(\.{1,2}\/[^']+)'/g)) {
-    const imported = resolve(dirname(file), path);
-    if (!found.has(imported)) localModules(imported, found);
+  const paths = [
+    ...[...text.matchAll(/['"](\.{1,2}\/[^'"\s]*)['"]/g)].map(([, path]) => path),
+    ...[...text.matchAll(/join\(__dirname((?:\s*,\s*'[^']*')+)\s*\)/g)].map(([, parts]) =>
+      join(...[...parts.matchAll(/'([^']*)'/g)].map(([, part]) => part)),
+    ),
+  ];
+  for (const path of paths) {
+    for (const read of named(dirname(file), path)) if (!found.has(read)) filesRead(read, found);
   }
   return found;
 }
@@ -76,12 +109,17 @@ describe('a web build kept from an earlier run', () => {
     expect(isCurrent(folder, BUILT_WITH)).toBe(false);
   });
 
-  it('counts every script that the build runs among its sources', () => {
+  it.each([
+    ['the build script', 'scripts/webBuild.mjs', 'scripts/compressWeb.mjs'],
+    ['the entry of the app', 'index.ts', 'src/app/RootNavigation.tsx'],
+    ['the app’s configuration', 'app.config.ts', 'src/assets/images/logoRed.png'],
+    ['Metro’s configuration', 'metro.config.js', 'metro/stackInteractionManager.web.js'],
+  ])('counts every file that %s reads among its sources', (_case, entry, oneRead) => {
     const sources = evaluate('build.SOURCES') as string[];
     const covered = (file: string) =>
       sources.some((source) => file === source || file.startsWith(source + sep));
-    const scripts = [...localModules(STEP)].map((file) => relative(ROOT, file));
-    expect(scripts).toEqual(expect.arrayContaining(['scripts/compressWeb.mjs']));
-    expect(scripts.filter((file) => !covered(file))).toEqual([]);
+    const read = [...filesRead(join(ROOT, entry))].map((file) => relative(ROOT, file));
+    expect(read).toEqual(expect.arrayContaining([oneRead]));
+    expect(read.filter((file) => !covered(file))).toEqual([]);
   });
 });

@@ -57,13 +57,16 @@ async function openSocket(test$: TestService, from = '127.0.0.1'): Promise<OpenS
 
 const GET_INDEX = 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
 
-/** Whether the connection is answered: its request gets a whole status line back. */
-async function isServed({ socket }: OpenSocket): Promise<boolean> {
-  return new Promise((resolve) => {
-    socket.once('data', (chunk: Buffer) => resolve(chunk.toString().startsWith('HTTP/1.1 200')));
-    socket.once('close', () => resolve(false));
-    socket.write(GET_INDEX);
-  });
+/**
+ * Whether the connection is answered: its request gets a whole status line back. A connection
+ * the service has closed already, or closes instead of answering, is not.
+ */
+async function isServed({ socket, closed }: OpenSocket): Promise<boolean> {
+  const answered = new Promise<boolean>((resolve) =>
+    socket.once('data', (chunk: Buffer) => resolve(chunk.toString().startsWith('HTTP/1.1 200'))),
+  );
+  if (!socket.destroyed) socket.write(GET_INDEX);
+  return Promise.race([answered, closed.then(() => false)]);
 }
 
 /** Resolves with the time, from now, at which the service's side of its next connection closes. */
@@ -101,7 +104,8 @@ describe('the limits of one client', () => {
       expect(await extra.closed).toBe('');
       expect(Date.now() - started).toBeLessThan(500);
       expect(await isServed(await openSocket(test$, '127.0.0.2'))).toBe(true);
-      expect(await isServed(held[0])).toBe(true);
+      // The first connection and the cap-th alike.
+      for (const connection of held) expect(await isServed(connection)).toBe(true);
       // A connection that ends makes room for the next one.
       const open = await connectionCount(test$);
       held[1].socket.destroy();

@@ -44,6 +44,20 @@ async function swipeLeft(page) {
 }
 
 /**
+ * Scrolls the carousel sideways with a touchpad (a wheel's precise deltas), `share` of the step
+ * between two cards.
+ */
+async function wheelLeft(page, share) {
+  const [first, second] = await page
+    .locator('[data-testid="ticket-card"]')
+    .evaluateAll((nodes) => nodes.slice(0, 2).map((node) => node.getBoundingClientRect()));
+  const step = second.x + second.width / 2 - (first.x + first.width / 2);
+  const box = await page.locator('[data-testid="ticket-carousel"]').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.wheel(step * share, 0);
+}
+
+/**
  * Swipes the carousel one card to the left with a finger (touch events over CDP), `reach`
  * pixels from where it starts.
  */
@@ -107,7 +121,7 @@ async function assertPictureFillsCard(page) {
   }
 }
 
-test('an order opened from the list swipes card by card, follows its dots and shows scannable QR codes', async () => {
+test('an order opened from the list swipes card by card, also by wheel, follows its dots and shows scannable QR codes', async () => {
   const page = await newPage(run.browser);
   await signInAs(page, run.service.url, 'fan@example.com');
   await openOrder(page, 'Rock Night');
@@ -126,6 +140,13 @@ test('an order opened from the list swipes card by card, follows its dots and sh
   assert.match(third.message, /^[A-Za-z0-9+/]+={0,2}$/);
   assert.equal(third.text, third.message);
   assert.match(Buffer.from(third.message, 'base64').toString('utf8'), /^KV\d+-/);
+
+  // After the drags, a touchpad still stops on a card (the nearest one to where it would end),
+  // and the caption follows it.
+  await wheelLeft(page, 0.6);
+  await caption(page).filter({ hasText: 'Ticket 4 of 5' }).waitFor();
+  assert.equal(await activeDot(page), 3);
+  assert.equal(await centred(page, page.locator('[data-testid="ticket-card"]')), 3);
 
   await dots(page).nth(4).click();
   await caption(page).filter({ hasText: 'Ticket 5 of 5' }).waitFor();

@@ -20,6 +20,14 @@ function showWindow(width: number, height: number) {
   act(() => Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } }));
 }
 
+/** The probe drew in `surface` ("width×height"), at the font size of its width. */
+function expectDrawnIn(surface: string) {
+  const [width, height] = surface.split('×').map(Number);
+  expect(screen.getByText(surface)).toHaveStyle({
+    fontSize: makeSizing({ width, height }, false).responsiveFontSize(2),
+  });
+}
+
 const startWindow = Dimensions.get('window');
 afterEach(() => {
   showWindow(startWindow.width, startWindow.height);
@@ -27,21 +35,22 @@ afterEach(() => {
 });
 
 describe('SurfaceProvider', () => {
-  it('redraws the screens beneath in the surface of the window as it is resized or turned', () => {
-    showWindow(820, 1180);
+  it.each([
+    ['turned', [820, 1180], [1180, 820], '615×820'],
+    // A shorter window, or a phone browser's keyboard taking part of it.
+    ['made shorter', [390, 844], [390, 560], '390×560'],
+    ['made narrower', [390, 844], [360, 844], '360×844'],
+  ])('redraws the screens beneath in the surface of the window %s', (_case, from, to, surface) => {
+    showWindow(from[0], from[1]);
     render(
       <SurfaceProvider>
         <Probe />
       </SurfaceProvider>,
     );
-    expect(screen.getByText('820×1180')).toHaveStyle({
-      fontSize: makeSizing({ width: 820, height: 1180 }, false).responsiveFontSize(2),
-    });
+    expectDrawnIn(`${from[0]}×${from[1]}`);
 
-    showWindow(1180, 820);
-    expect(screen.getByText('615×820')).toHaveStyle({
-      fontSize: makeSizing({ width: 615, height: 820 }, false).responsiveFontSize(2),
-    });
+    showWindow(to[0], to[1]);
+    expectDrawnIn(surface);
   });
 
   it('builds the styles of a surface once, however often the screens redraw', () => {

@@ -72,6 +72,20 @@ describe('scheduling', () => {
     expect(cancelled[1]).toBeLessThan(scheduled[1]);
   });
 
+  it('schedules only once the earlier reminder is cancelled, which would remove the new one', async () => {
+    let cancelled = () => {};
+    mocked.cancelScheduledNotificationAsync.mockReturnValueOnce(
+      new Promise<void>((resolve) => (cancelled = resolve)),
+    );
+    const scheduling = scheduleDoorsReminder(REMINDER);
+    // Long enough for every step that does not wait for the cancel.
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+    cancelled();
+    await scheduling;
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+  });
+
   it('cancels only the reminders of the orders given, ids compared as texts', async () => {
     const request = (identifier: string, order: unknown) =>
       ({
