@@ -146,7 +146,8 @@ export function devMailboxHandlers({ db, users, now }: ServiceContext, devKey: s
           'Content-Type': 'text/html; charset=utf-8',
           'Cache-Control': 'no-store',
           'Content-Security-Policy':
-            "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; frame-ancestors 'none'",
+            "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; base-uri 'none'; " +
+            "form-action 'none'; frame-ancestors 'none'",
         },
         body: mailboxPage(recentMails(), users.accounts(), scriptSrc),
       };
