@@ -19,6 +19,8 @@ beforeAll(() => {
   mkdirSync(webRoot);
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>StubApp</title>');
   writeFileSync(join(webRoot, 'big.js'), big);
+  // Less than those buffers hold: the answer is all sent while the client still does not read.
+  writeFileSync(join(webRoot, 'mid.js'), big.subarray(0, 1024 * 1024));
 });
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -137,6 +139,17 @@ describe('the limits of one client', () => {
       socket.resume();
       // What had been sent ends short of the whole file.
       expect((await closed).length).toBeLessThan(48 * 1024 * 1024);
+    }));
+
+  it('reset a kept-alive connection left idle whose answer the client has not read', () =>
+    withService({ idleTimeoutMs: 150 }, async (test$) => {
+      const closing = nextConnectionClose(test$);
+      const { socket } = await openSocket(test$);
+      socket.pause();
+      socket.write('GET /mid.js HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      await closing;
+      // The kernel holds nothing more for it, nor keeps the connection past the service's side.
+      expect(kernelSocketsOf(test$.service.port)).toEqual([]);
     }));
 
   it('close a kept-alive connection left idle, and not before', () =>

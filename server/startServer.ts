@@ -114,9 +114,13 @@ type HttpSocket = Socket & { _httpMessage?: unknown };
 /**
  * Node keeps a kept-alive connection a second past the idle time it advertises; once an answer
  * is sent and no other waits for the socket, the idle time itself is set. The next request on it
- * clears it again.
+ * clears it again. An idle connection is reset, not ended: an answer that the client has not read
+ * may still be queued in the kernel, which would hold it, past the per-client cap, until the
+ * client went; a client that read its answer sees the connection closed either way.
  */
 function closeIdleConnectionsOnTime(server: Server, idleTimeoutMs: number): void {
+  // The idle time is the only socket timeout that the service sets.
+  server.on('timeout', (socket: Socket) => socket.resetAndDestroy());
   server.on('request', (message: IncomingMessage, response: ServerResponse) => {
     const socket: HttpSocket = message.socket;
     response.once('finish', () => {
