@@ -29,13 +29,38 @@ export function assertReleasePassPhrases(env: Readonly<Record<string, string | u
   }
 }
 
-/** The address settings, each with its development default: origins and pages the app opens. */
-const ADDRESS_SETTINGS: Record<string, string> = {
-  EXPO_PUBLIC_API_ORIGIN: defaults.apiOrigin,
-  EXPO_PUBLIC_BARCODE_ORIGIN: defaults.barcodeOrigin,
-  EXPO_PUBLIC_WEBSITE_URL: defaults.websiteUrl,
-  EXPO_PUBLIC_TERMS_OF_USE_URL: defaults.termsOfUseUrl,
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: defaults.privacyPolicyUrl,
+/**
+ * The settings whose defaults are the local stand-in service's (developmentDefaults.json): its
+ * addresses and mailbox, which a release build never uses, and which a phone would take for its own.
+ */
+const LOCAL_SERVICE_SETTINGS = [
+  'EXPO_PUBLIC_API_ORIGIN',
+  'EXPO_PUBLIC_BARCODE_ORIGIN',
+  'EXPO_PUBLIC_WEBSITE_URL',
+  'EXPO_PUBLIC_TERMS_OF_USE_URL',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  'EXPO_PUBLIC_FEEDBACK_MAILBOX',
+];
+
+/** A release build names its own services: one made with EXPO_PUBLIC_RELEASE=1 stops without. */
+export function assertReleaseServices(env: Readonly<Record<string, string | undefined>>): void {
+  if (env.EXPO_PUBLIC_RELEASE !== '1') return;
+  const unset = LOCAL_SERVICE_SETTINGS.filter((name) => !env[name]);
+  if (unset.length > 0) {
+    throw new Error(
+      `Release build stopped: ${unset.join(', ')} not set; their defaults are the local service's. ` +
+        'Set each of them to the release value before building.',
+    );
+  }
+}
+
+/** The address settings, each with the default a release build may keep (none: set it). */
+const ADDRESS_SETTINGS: Record<string, string | undefined> = {
+  EXPO_PUBLIC_API_ORIGIN: undefined,
+  EXPO_PUBLIC_BARCODE_ORIGIN: undefined,
+  EXPO_PUBLIC_WEBSITE_URL: undefined,
+  EXPO_PUBLIC_TERMS_OF_USE_URL: undefined,
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined,
   EXPO_PUBLIC_PLAY_STORE_DEVELOPER_URL: defaults.playStoreDeveloperUrl,
   EXPO_PUBLIC_APP_STORE_DEVELOPER_URL: defaults.appStoreDeveloperUrl,
   EXPO_PUBLIC_IOS_MAIL_STORE_URL: defaults.iosMailStoreUrl,
@@ -43,29 +68,28 @@ const ADDRESS_SETTINGS: Record<string, string> = {
 };
 /** Settings that may also be a link into a store app rather than a web page. */
 const STORE_APP_SCHEMES: Record<string, string> = { EXPO_PUBLIC_ANDROID_MAIL_STORE_URL: 'market:' };
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** Whether `address` is reached over https, or over http on this device only. */
+/** Whether `address` is reached over https (or is a link into the store app `storeScheme`). */
 function isSafeAddress(address: string, storeScheme: string | undefined): boolean {
   if (!URL.canParse(address)) return false;
-  const { protocol, hostname } = new URL(address);
-  return (
-    protocol === 'https:' ||
-    protocol === storeScheme ||
-    (protocol === 'http:' && LOOPBACK_HOSTS.has(hostname))
-  );
+  const { protocol } = new URL(address);
+  return protocol === 'https:' || protocol === storeScheme;
 }
 
 /**
  * A release build talks to its services and opens its pages over https only: one made with
- * EXPO_PUBLIC_RELEASE=1 stops here while any address setting (the value it will use: the
- * development default when unset or empty) is another scheme, loopback addresses aside.
+ * EXPO_PUBLIC_RELEASE=1 stops here while any address setting (the value it will use: its release
+ * default when unset or empty) is another scheme. Over http even a loopback address would do no
+ * good: on a phone it is the phone itself.
  */
 export function assertReleaseAddresses(env: Readonly<Record<string, string | undefined>>): void {
   if (env.EXPO_PUBLIC_RELEASE !== '1') return;
   const unsafe = Object.entries(ADDRESS_SETTINGS)
-    .map(([name, development]) => [name, env[name] || development] as const)
-    .filter(([name, address]) => !isSafeAddress(address, STORE_APP_SCHEMES[name]))
+    .map(([name, releaseDefault]) => [name, env[name] || releaseDefault] as const)
+    .filter(
+      (entry): entry is readonly [string, string] =>
+        entry[1] !== undefined && !isSafeAddress(entry[1], STORE_APP_SCHEMES[entry[0]]),
+    )
     .map(([name, address]) => `${name} (${address})`);
   if (unsafe.length > 0) {
     throw new Error(
@@ -88,6 +112,7 @@ const withoutPushEntitlement: ConfigPlugin = (config) =>
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertReleasePassPhrases(process.env);
+  assertReleaseServices(process.env);
   assertReleaseAddresses(process.env);
   return withoutPushEntitlement({
     ...config,

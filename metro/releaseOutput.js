@@ -1,12 +1,11 @@
 // The check that a release build (EXPO_PUBLIC_RELEASE=1) makes of its own bundle, whichever
 // command makes it: the bundle must say it is a release and carry no development setting.
+const developmentDefaults = require('../src/config/developmentDefaults.json');
 const developmentPassPhrases = require('../src/config/developmentPassPhrases.json');
 
 /** What src/config/index.ts writes into a release bundle, and into no other. */
 const RELEASE_MARK = 'stubapp:release-build';
 const HTTP_ORIGIN = /http:\/\/(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::\d+)?/g;
-/** A release may talk over http to this device alone, as the release settings allow. */
-const LOOPBACK_ORIGIN = /^http:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/;
 
 /**
  * What is wrong with a release bundle, one text a fault; none when it is fit. `code` is the
@@ -20,8 +19,12 @@ function releaseBundleFaults(code, appCode) {
   for (const [name, phrase] of Object.entries(developmentPassPhrases)) {
     if (code.includes(phrase)) faults.push(`holds the development ${name} pass phrase`);
   }
+  for (const [name, value] of Object.entries(developmentDefaults)) {
+    if (appCode.includes(value)) faults.push(`holds the development ${name} ${value}`);
+  }
+  // Over http, even to this device's own address: on a phone, that is the phone itself.
   for (const origin of new Set(appCode.match(HTTP_ORIGIN))) {
-    if (!LOOPBACK_ORIGIN.test(origin)) faults.push(`holds the http address ${origin}`);
+    faults.push(`holds the http address ${origin}`);
   }
   return faults;
 }
@@ -52,14 +55,20 @@ function scriptsOf(output) {
 }
 
 /**
- * `serializer`, which stops a release build whose bundle `releaseBundleFaults` finds unfit; a
- * development build (`env` without EXPO_PUBLIC_RELEASE=1) gets `serializer` itself.
+ * `serializer`, which stops a release build whose bundle `releaseBundleFaults` finds unfit, and
+ * one made as a development bundle (`--dev`), which a release never is; a development build
+ * (`env` without EXPO_PUBLIC_RELEASE=1) gets `serializer` itself.
  */
 function withReleaseOutputCheck(serializer, env) {
   if (env.EXPO_PUBLIC_RELEASE !== '1' || !serializer) return serializer;
   const checked = async (entryPoint, preModules, graph, options) => {
+    if (graph.transformOptions.dev) {
+      throw new Error(
+        'Release build stopped: it is made as a development bundle (--dev), which has no ' +
+          'release check. Build it without --dev, or without EXPO_PUBLIC_RELEASE=1.',
+      );
+    }
     const output = await serializer(entryPoint, preModules, graph, options);
-    if (graph.transformOptions.dev) return output;
     const faults = releaseBundleFaults(scriptsOf(output), appCodeOf(graph));
     if (faults.length > 0) {
       throw new Error(

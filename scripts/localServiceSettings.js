@@ -1,6 +1,6 @@
 // The address settings of a web build served by the stand-in service on `port`: the app talks to
 // the service it is served from and opens its own pages there.
-const defaults = require('../src/config/defaults.json');
+const defaults = require('../src/config/developmentDefaults.json');
 
 /** `address` on `origin`: its path, query and fragment kept. */
 function onOrigin(address, origin) {

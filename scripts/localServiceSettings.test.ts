@@ -1,4 +1,4 @@
-import defaults from '../src/config/defaults.json';
+import defaults from '../src/config/developmentDefaults.json';
 import { localServiceSettings } from './localServiceSettings';
 
 describe('the settings of a web build served by npm start', () => {

@@ -171,7 +171,8 @@ describe('the connection limits', () => {
     expect(server.headersTimeout).toBe(DEFAULT_LIMITS.headersTimeoutMs);
     expect(server.requestTimeout).toBe(DEFAULT_LIMITS.requestTimeoutMs);
     expect(server.maxConnections).toBe(DEFAULT_LIMITS.maxConnections);
-    expect(server.timeout).toBe(DEFAULT_LIMITS.stalledConnectionTimeoutMs);
+    // The stalled-connection limit is the service's own check: a socket timeout would double it.
+    expect(server.timeout).toBe(0);
     expect(server.keepAliveTimeout).toBe(DEFAULT_LIMITS.idleTimeoutMs);
   });
 

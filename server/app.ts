@@ -7,7 +7,7 @@ import { devKeyCheck } from './devKey';
 import { devMailboxHandlers } from './devMailbox';
 import { failure, type Reply } from './envelope';
 import type { FaultInjector } from './faults';
-import { namesServedHost } from './hostNames';
+import { namesServedHost, requestedTarget, type RequestedTarget } from './hostNames';
 import { orderHandlers } from './orders';
 import { namesHiddenFile, securityHeaders, type AppOrigins } from './pageSecurity';
 import { readBody, splitTarget, UnreadableRequest, type ServiceRequest } from './request';
@@ -107,10 +107,17 @@ export function createRequestListener({
   ]);
 
   /**
-   * The answer to a request that is not let in: one for a host that is not this service (a page
-   * whose name was rebound to this machine), or one for a dev page without the key.
+   * The answer to a request that is not let in: one with two Host headers, one for a host that is
+   * not this service (a page whose name was rebound to this machine, or a target in absolute form
+   * naming another host), or one for a dev page without the key.
    */
-  function refusalOf(host: string | undefined, devPath: boolean, target: string): Reply | null {
+  function refusalOf(
+    { host, target, manyHostHeaders }: RequestedTarget,
+    devPath: boolean,
+  ): Reply | null {
+    if (manyHostHeaders) {
+      return withHeaders(failure(400, 'Send one Host header.'), { Connection: 'close' });
+    }
     if (!namesServedHost(host, servedHosts)) {
       return failure(421, 'This service does not answer for that host.');
     }
@@ -131,9 +138,9 @@ export function createRequestListener({
     return serveWebApp(webRoot, request.path, String(request.headers['accept-encoding'] ?? ''));
   }
 
-  async function replyTo(message: IncomingMessage): Promise<Answer> {
+  async function replyTo(message: IncomingMessage, target: string): Promise<Answer> {
     try {
-      const { path, query } = splitTarget(message.url ?? '/');
+      const { path, query } = splitTarget(target);
       const body = await readBody(message);
       // A HEAD request is answered as a GET whose body is then left out.
       const method = message.method === 'HEAD' ? 'GET' : (message.method ?? 'GET');
@@ -156,7 +163,8 @@ export function createRequestListener({
   return async function listener(message: IncomingMessage, response: ServerResponse) {
     // Set first, so that whatever writes the answer sends them; its own headers win.
     for (const [name, value] of everyAnswer) response.setHeader(name, value);
-    const target = message.url ?? '/';
+    const requested = requestedTarget(message);
+    const { target } = requested;
     const path = target.split('?')[0];
     const devPath = path.startsWith(DEV_PREFIX);
     // The dev pages hand out sessions: no other page may read them.
@@ -173,7 +181,7 @@ export function createRequestListener({
       });
       response.end(message.method === 'HEAD' ? undefined : reply.body);
     };
-    const refusal = refusalOf(message.headers.host, devPath, target);
+    const refusal = refusalOf(requested, devPath);
     if (refusal) {
       message.resume();
       send(refusal);
@@ -196,6 +204,6 @@ export function createRequestListener({
       message.socket.destroy();
       return;
     }
-    send(await replyTo(message));
+    send(await replyTo(message, target));
   };
 }

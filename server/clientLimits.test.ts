@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +19,8 @@ beforeAll(() => {
   mkdirSync(webRoot);
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>StubApp</title>');
   writeFileSync(join(webRoot, 'big.js'), big);
+  // Less than those buffers hold: the answer is all sent while the client still does not read.
+  writeFileSync(join(webRoot, 'mid.js'), big.subarray(0, 1024 * 1024));
 });
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -79,6 +81,20 @@ function nextConnectionClose(test$: TestService): Promise<number> {
   );
 }
 
+/**
+ * The kernel's TCP sockets on the service's side of `port`, but its listening one, as their states
+ * and the bytes each still has to send (from /proc/net/tcp and tcp6, in hexadecimal).
+ */
+function kernelSocketsOf(port: number): { state: string; unsent: number }[] {
+  const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  const LISTEN = '0A';
+  return ['/proc/net/tcp', '/proc/net/tcp6']
+    .flatMap((table) => readFileSync(table, 'utf8').trim().split('\n').slice(1))
+    .map((row) => row.trim().split(/\s+/))
+    .filter(([, localAddress, , state]) => localAddress.endsWith(local) && state !== LISTEN)
+    .map(([, , , state, queues]) => ({ state, unsent: parseInt(queues.split(':')[0], 16) }));
+}
+
 const connectionCount = (test$: TestService) =>
   new Promise<number>((resolve, reject) =>
     test$.service.httpServer.getConnections((error, count) =>
@@ -113,18 +129,31 @@ describe('the limits of one client', () => {
       expect(await isServed(await openSocket(test$))).toBe(true);
     }));
 
-  it('end a connection whose answer the client does not read', () =>
-    withService({ stalledConnectionTimeoutMs: 200 }, async (test$) => {
+  it('reset a connection whose answer the client does not read, on time', () =>
+    withService({ stalledConnectionTimeoutMs: 1000 }, async (test$) => {
       const closing = nextConnectionClose(test$);
       const { socket, closed } = await openSocket(test$);
       socket.pause();
       socket.write('GET /big.js HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
       const after = await closing;
-      expect(after).toBeGreaterThanOrEqual(200);
-      expect(after).toBeLessThan(900);
+      expect(after).toBeGreaterThanOrEqual(1000);
+      expect(after).toBeLessThan(1600);
+      // Nothing of the answer is left queued in the kernel for the client that stopped reading.
+      expect(kernelSocketsOf(test$.service.port)).toEqual([]);
       socket.resume();
       // What had been sent ends short of the whole file.
       expect((await closed).length).toBeLessThan(48 * 1024 * 1024);
+    }));
+
+  it('reset a kept-alive connection left idle whose answer the client has not read', () =>
+    withService({ idleTimeoutMs: 150 }, async (test$) => {
+      const closing = nextConnectionClose(test$);
+      const { socket } = await openSocket(test$);
+      socket.pause();
+      socket.write('GET /mid.js HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      await closing;
+      // The kernel holds nothing more for it, nor keeps the connection past the service's side.
+      expect(kernelSocketsOf(test$.service.port)).toEqual([]);
     }));
 
   it('close a kept-alive connection left idle, and not before', () =>

@@ -120,6 +120,8 @@ export function openDatabase(file: string): Db {
     }
   }
   db.pragma('foreign_keys = ON');
+  // What is deleted or overwritten is zeroed in its page, not left in free space.
+  db.pragma('secure_delete = ON');
   db.transaction(() => {
     createTables(db);
     upgradeTables(db);
@@ -153,6 +155,14 @@ function upgradeTables(db: Db): void {
     db.exec('DROP TABLE mails');
     createTables(db);
   }
+}
+
+/**
+ * Copies the journal into the data file and empties it, after something was deleted that should
+ * not stay on disk: the journal still holds the pages as they were before.
+ */
+export function truncateJournal(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 /** Drops every table and creates them empty again. */

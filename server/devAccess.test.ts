@@ -131,6 +131,30 @@ describe('the Host check', () => {
     });
   });
 
+  it.each([
+    ['another host', 'http://evil.example/', 'localhost', 421],
+    ['another host, with a path', 'http://evil.example:8080/dev/mailbox', 'localhost', 421],
+    ['this service, whatever the Host header says', 'http://localhost:8080/', 'evil.example', 200],
+  ])(
+    'answers a target in absolute form naming %s (%s, Host %s) with %i',
+    async (_, target, host, status) => {
+      expect(
+        (await rawRequest(test$.service.url, target, { headers: { Host: host } })).status,
+      ).toBe(status);
+    },
+  );
+
+  it.each([
+    ['a served one first', ['localhost', 'evil.example']],
+    ['a served one last', ['evil.example', 'localhost']],
+    ['the same one twice', ['localhost', 'localhost']],
+  ])('refuses a request with two Host headers, %s, with 400', async (_, hosts) => {
+    const headers = hosts.flatMap((host) => ['Host', host]);
+    const answer = await rawRequest(test$.service.url, '/', { headers });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toMatchObject({ status_code: 400 });
+  });
+
   it('counts every address of the machine when the service listens on all of them', () => {
     const interfaces = {
       lo: [{ address: '127.0.0.1' }, { address: '::1' }],

@@ -1,4 +1,5 @@
 import type { ServiceContext } from './context';
+import { truncateJournal } from './db';
 import { plainJson, type Reply } from './envelope';
 import { MAILBOX_SCRIPT } from './mailboxScript';
 import { LINK_LIFETIME_MS } from './sessions';
@@ -132,7 +133,8 @@ export function devMailboxHandlers({ db, users, now }: ServiceContext, devKey: s
   );
   /** The mails of the last two hours, newest first; older ones are dropped. */
   function recentMails(): Mail[] {
-    dropOld.run(new Date(now().getTime() - LINK_LIFETIME_MS).toISOString());
+    const dropped = dropOld.run(new Date(now().getTime() - LINK_LIFETIME_MS).toISOString());
+    if (dropped.changes > 0) truncateJournal(db);
     return newest.all(SHOWN_MAILS);
   }
   const scriptSrc = `/dev/mailbox.js?key=${encodeURIComponent(devKey)}`;
@@ -144,7 +146,8 @@ export function devMailboxHandlers({ db, users, now }: ServiceContext, devKey: s
           'Content-Type': 'text/html; charset=utf-8',
           'Cache-Control': 'no-store',
           'Content-Security-Policy':
-            "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; frame-ancestors 'none'",
+            "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; base-uri 'none'; " +
+            "form-action 'none'; frame-ancestors 'none'",
         },
         body: mailboxPage(recentMails(), users.accounts(), scriptSrc),
       };

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import { networkInterfaces } from 'node:os';
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
@@ -37,4 +38,34 @@ export function servedHostNames(
 export function namesServedHost(host: string | undefined, served: ReadonlySet<string>): boolean {
   const name = host === undefined ? null : HOST_HEADER.exec(host)?.[1];
   return name !== undefined && name !== null && served.has(name.toLowerCase());
+}
+
+/** What a request asks for: the host it is for, and its target as a path and query. */
+export interface RequestedTarget {
+  /** The host and port as a Host header gives them; none when the request names no one host. */
+  host: string | undefined;
+  target: string;
+  /** Whether it carries more than one Host header, which makes it malformed. */
+  manyHostHeaders: boolean;
+}
+
+const ABSOLUTE_FORM = /^https?:\/\//i;
+
+/**
+ * The host a request is for and its target. A target in absolute form (`GET http://host/path`)
+ * names the host itself, which counts instead of the Host header, as HTTP has it. Node keeps the
+ * first of several Host headers; they are all counted here.
+ */
+export function requestedTarget(
+  message: Pick<IncomingMessage, 'url' | 'headersDistinct'>,
+): RequestedTarget {
+  const target = message.url ?? '/';
+  const hosts = message.headersDistinct.host ?? [];
+  const manyHostHeaders = hosts.length > 1;
+  if (!ABSOLUTE_FORM.test(target)) {
+    return { host: manyHostHeaders ? undefined : hosts[0], target, manyHostHeaders };
+  }
+  if (!URL.canParse(target)) return { host: undefined, target, manyHostHeaders };
+  const url = new URL(target);
+  return { host: url.host, target: `${url.pathname}${url.search}`, manyHostHeaders };
 }

@@ -38,6 +38,8 @@ export function securityHeaders(origins: AppOrigins): Record<string, string> {
     'Content-Security-Policy': contentSecurityPolicy(origins),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
+    // A page of another site that this one opens, or that opens it, gets no handle on its window.
+    'Cross-Origin-Opener-Policy': 'same-origin',
   };
 }
 

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { hasControlCharacters } from './clientText';
 import type { ServiceContext } from './context';
+import { truncateJournal } from './db';
 import { failure, success, type Reply } from './envelope';
 import { rateLimiter } from './rateLimit';
 import { jsonObjectBody, sentAsJson, type ServiceRequest } from './request';
@@ -77,7 +78,7 @@ export function sessionHandlers({ db, users, log, now }: ServiceContext, limits:
   const markLastUse = db.prepare<[string, string]>(
     'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?',
   );
-  // The mail of a used link keeps its address and time, not the token.
+  // The mail of a used link keeps its address and time, not the token, nor does the journal.
   const forgetLink = db.prepare<[string]>('UPDATE mails SET link = NULL WHERE token_hash = ?');
   const revoke = db.prepare<[string, string]>(
     'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
@@ -93,10 +94,14 @@ export function sessionHandlers({ db, users, log, now }: ServiceContext, limits:
     insertMail.run(user.email_id, signInLink(user, token), tokenHash, sentAt);
   });
 
-  const firstUse = db.transaction((tokenHash: string, usedAt: string): void => {
+  const markFirstUse = db.transaction((tokenHash: string, usedAt: string): void => {
     markUsed.run(usedAt, usedAt, tokenHash);
     forgetLink.run(tokenHash);
   });
+  const firstUse = (tokenHash: string, usedAt: string): void => {
+    markFirstUse(tokenHash, usedAt);
+    truncateJournal(db);
+  };
 
   return {
     /** Mails (to the dev mailbox) a sign-in link with a new token to a known address. */

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -136,6 +136,35 @@ describe('the data file', () => {
       expect((statSync(path).mode & 0o777).toString(8)).toBe('600');
     }
     expect(existsSync(`${file}-wal`)).toBe(true);
+  });
+
+  it.each([
+    { which: 'used', after: (token: string) => history(token) },
+    {
+      which: 'dropped unused after two hours',
+      after: async () => {
+        clock += 2 * HOUR_MS;
+        await mailbox();
+      },
+    },
+  ])('and its journal files keep no trace of a link $which', async ({ after }) => {
+    const link = await test$.signIn('fan@example.com');
+    // Any piece of the link's text long enough to narrow down its token.
+    const response = Buffer.from(link.payloadText).toString('base64');
+    const pieces = Array.from({ length: response.length - 16 }, (_, at) =>
+      response.slice(at, at + 16),
+    );
+    const file = join(folder, 'service.sqlite');
+    const held = () =>
+      [file, `${file}-wal`, `${file}-shm`]
+        .filter((path) => existsSync(path))
+        .filter((path) => {
+          const bytes = readFileSync(path);
+          return pieces.some((piece) => bytes.includes(piece)) || bytes.includes(link.token);
+        });
+    expect(held()).toEqual([`${file}-wal`]);
+    await after(link.token);
+    expect(held()).toEqual([]);
   });
 
   it('made by an earlier service keeps its sessions and drops its mails', () => {

@@ -25,7 +25,7 @@ export interface ServerLimits {
   maxConnectionsPerClient: number;
   /**
    * Time a connection may go without anything moving on it, as when a client does not read its
-   * answer; the connection is ended then.
+   * answer; the connection is reset then.
    */
   stalledConnectionTimeoutMs: number;
   /** Time a kept-alive connection may wait idle for its next request. */
@@ -101,9 +101,9 @@ function limitedServer(limits: ServerLimits): Server {
     ),
   });
   server.maxConnections = limits.maxConnections;
-  server.timeout = limits.stalledConnectionTimeoutMs;
   server.keepAliveTimeout = limits.idleTimeoutMs;
   closeIdleConnectionsOnTime(server, limits.idleTimeoutMs);
+  resetStalledConnections(server, limits.stalledConnectionTimeoutMs);
   limitConnectionsPerClient(server, limits.maxConnectionsPerClient);
   return server;
 }
@@ -114,15 +114,51 @@ type HttpSocket = Socket & { _httpMessage?: unknown };
 /**
  * Node keeps a kept-alive connection a second past the idle time it advertises; once an answer
  * is sent and no other waits for the socket, the idle time itself is set. The next request on it
- * sets the service's own timeout again.
+ * clears it again. An idle connection is reset, not ended: an answer that the client has not read
+ * may still be queued in the kernel, which would hold it, past the per-client cap, until the
+ * client went; a client that read its answer sees the connection closed either way.
  */
 function closeIdleConnectionsOnTime(server: Server, idleTimeoutMs: number): void {
+  // The idle time is the only socket timeout that the service sets.
+  server.on('timeout', (socket: Socket) => socket.resetAndDestroy());
   server.on('request', (message: IncomingMessage, response: ServerResponse) => {
     const socket: HttpSocket = message.socket;
     response.once('finish', () => {
       if (!socket.destroyed && socket._httpMessage == null) socket.setTimeout(idleTimeoutMs);
     });
   });
+}
+
+/** What has moved on `socket`: bytes read, and bytes the kernel took of those written. */
+const bytesMoved = (socket: Socket) =>
+  socket.bytesRead + (socket.bytesWritten ?? 0) - socket.writableLength;
+
+/**
+ * Resets each connection on which nothing moved for `limitMs`, as when a client stops reading its
+ * answer, checked often enough to hold the limit within half a second. A socket's own timeout
+ * would not do: a write under way when it fires puts it off once more, doubling the limit. A
+ * reset, unlike an end, also drops what is still queued for the client, which the kernel would
+ * otherwise hold, past the per-client cap, until the client went.
+ */
+function resetStalledConnections(server: Server, limitMs: number): void {
+  const lastMoves = new Map<Socket, { moved: number; at: number }>();
+  server.on('connection', (socket: Socket) => {
+    lastMoves.set(socket, { moved: bytesMoved(socket), at: Date.now() });
+    socket.once('close', () => lastMoves.delete(socket));
+  });
+  const check = setInterval(
+    () => {
+      const now = Date.now();
+      for (const [socket, last] of lastMoves) {
+        const moved = bytesMoved(socket);
+        if (moved !== last.moved) lastMoves.set(socket, { moved, at: now });
+        else if (now - last.at >= limitMs) socket.resetAndDestroy();
+      }
+    },
+    Math.max(10, Math.min(500, limitMs / 15)),
+  );
+  check.unref();
+  server.once('close', () => clearInterval(check));
 }
 
 /** Closes, as it comes, each connection past the `cap`th open one from its client address. */

@@ -175,10 +175,14 @@ async function fileReply(file: string, cacheControl: string): Promise<Reply> {
   };
 }
 
-/** A file of a folder of fixed pictures; 404 when there is none at `path`. */
+/**
+ * A file of a folder of fixed pictures; 404 when there is none at `path`. None is kept by the
+ * browser: an event's poster tells which shows its holder goes to, and stays no more than the
+ * session does.
+ */
 export async function serveMedia(root: string, path: string): Promise<Reply> {
   const found = await fileInside(root, path);
-  return found ? fileReply(found.file, 'public, max-age=3600') : failure(404);
+  return found ? fileReply(found.file, 'no-store') : failure(404);
 }
 
 /**

@@ -95,16 +95,23 @@ export function serviceClient(
 
 /**
  * Sends a request for `path` exactly as written (fetch would resolve dot segments first) to the
- * service at `url`, with exactly the `headers` given (a Host among them replaces fetch's own).
+ * service at `url`, with exactly the `headers` given (a Host among them replaces fetch's own):
+ * as names and values, or as a list of name, value, name, value… where a name may come twice.
  */
 export function rawRequest(
   url: string,
   path: string,
-  { method = 'GET', headers = {} }: { method?: string; headers?: OutgoingHttpHeaders } = {},
+  {
+    method = 'GET',
+    headers = {},
+  }: { method?: string; headers?: OutgoingHttpHeaders | readonly string[] } = {},
 ): Promise<{ status: number; type: string; body: string }> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(url);
-    const setHost = !Object.keys(headers).some((name) => name.toLowerCase() === 'host');
+    const names = Array.isArray(headers)
+      ? headers.filter((_, index) => index % 2 === 0)
+      : Object.keys(headers);
+    const setHost = !names.some((name) => name.toLowerCase() === 'host');
     const sent = request({ hostname, port, path, method, headers, setHost }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));

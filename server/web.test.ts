@@ -200,6 +200,7 @@ describe('the security headers', () => {
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
     expect(answer.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
+    expect(answer.headers.get('cross-origin-opener-policy')).toBe('same-origin');
   });
 
   it('let the page run only its own scripts: no inline script, no eval', async () => {
@@ -247,7 +248,8 @@ describe('the security headers', () => {
       'content-security-policy',
     );
     expect(policy).toBe(
-      "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; frame-ancestors 'none'",
+      "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; base-uri 'none'; " +
+        "form-action 'none'; frame-ancestors 'none'",
     );
   });
 });
@@ -273,7 +275,8 @@ describe('the service paths', () => {
   it('serves the posters', async () => {
     for (let poster = 1; poster <= 8; poster += 1) {
       const answer = await fetch(`${test$.service.url}/media/posters/${poster}.webp`);
-      expect(answer.headers.get('cache-control')).toBe('public, max-age=3600');
+      // Which shows a holder goes to stays out of the browser's cache after sign-out.
+      expect(answer.headers.get('cache-control')).toBe('no-store');
       await expectWebp(answer);
     }
     expect((await fetch(`${test$.service.url}/media/posters/9.webp`)).status).toBe(404);

@@ -30,8 +30,13 @@ test('sign-in, a ticket and a transfer run under the page policy without a viola
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   await page.addInitScript(recordViolations);
   const qrReferrers = [];
+  const fontReferrers = [];
   page.on('request', (request) => {
-    if (request.url().includes('/api/v1/barcode')) qrReferrers.push(request.headers().referer);
+    const { referer } = request.headers();
+    if (request.url().includes('/api/v1/barcode')) qrReferrers.push(referer);
+    else if (request.resourceType() === 'font') {
+      fontReferrers.push(`${request.url()} ${referer ?? ''}`);
+    }
   });
 
   const answer = await page.goto(run.service.url);
@@ -49,7 +54,15 @@ test('sign-in, a ticket and a transfer run under the page policy without a viola
   await button(page, 'Done').click();
 
   await reviewTransfer(page, 'Rock Night', 'policy.recipient@example.com', async () => {
-    await page.getByRole('checkbox', { name: 'Floor A - Row B Seat 12', exact: true }).click();
+    const seat = page.getByRole('checkbox', { name: 'Floor A - Row B Seat 12', exact: true });
+    await seat.click();
+    // The seat's mark is drawn in the icon font, which has loaded.
+    await page.waitForFunction(() => document.fonts.check('16px FontAwesome', '\uf058'));
+    const mark = await seat.evaluate((row) => {
+      const glyph = [...row.querySelectorAll('div')].find((node) => node.textContent === '\uf058');
+      return glyph && getComputedStyle(glyph).fontFamily;
+    });
+    assert.equal(mark, 'FontAwesome');
   });
   await button(page, 'Confirm').click();
   await page.getByText('Ticket Transferred!').waitFor();
@@ -62,6 +75,13 @@ test('sign-in, a ticket and a transfer run under the page policy without a viola
   // The QR pictures name the app's origin alone as their referrer.
   assert.ok(qrReferrers.length > 0);
   for (const referrer of qrReferrers) assert.equal(referrer, `${run.service.url}/`);
+  // The fonts name no page either (those of a style sheet would, whatever the policy).
+  assert.ok(fontReferrers.length >= 5);
+  assert.ok(fontReferrers.some((line) => line.includes('/FontAwesome.')));
+  assert.deepEqual(
+    fontReferrers.filter((line) => !line.endsWith(' ')),
+    [],
+  );
 
   // The policy is in force, and the recording sees what it blocks.
   const inlineRan = await page.evaluate(() => {

@@ -2,9 +2,37 @@ import defaults from './defaults.json';
 
 /**
  * Build settings. Each one is read from the build's environment (Expo inlines every
- * `EXPO_PUBLIC_…` variable at bundle time) and falls back to a default that points the app at
- * the local stand-in ticketing service.
+ * `EXPO_PUBLIC_…` variable at bundle time) and falls back to a default: the services' addresses
+ * and the feedback mailbox to those of the local stand-in ticketing service, in a development
+ * build only.
  */
+
+type LocalServiceDefaults = Record<
+  | 'apiOrigin'
+  | 'barcodeOrigin'
+  | 'websiteUrl'
+  | 'termsOfUseUrl'
+  | 'privacyPolicyUrl'
+  | 'feedbackMailbox',
+  string
+>;
+
+/**
+ * The local service's addresses and mailbox. A release build names its own (it stops without them),
+ * and the file of the local ones stays out of its bundle: the condition is folded as the bundle
+ * is made, before its imports are collected, which a static import would not be.
+ */
+const LOCAL_SERVICE: LocalServiceDefaults =
+  process.env.EXPO_PUBLIC_RELEASE === '1'
+    ? {
+        apiOrigin: '',
+        barcodeOrigin: '',
+        websiteUrl: '',
+        termsOfUseUrl: '',
+        privacyPolicyUrl: '',
+        feedbackMailbox: '',
+      }
+    : (require('./developmentDefaults.json') as LocalServiceDefaults);
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -22,27 +50,27 @@ function withoutTrailingSlash(origin: string): string {
 
 /** Scheme and host of the ticketing service's API; every endpoint path is appended to it. */
 export const API_ORIGIN = withoutTrailingSlash(
-  setting(process.env.EXPO_PUBLIC_API_ORIGIN, defaults.apiOrigin),
+  setting(process.env.EXPO_PUBLIC_API_ORIGIN, LOCAL_SERVICE.apiOrigin),
 );
 
 /** Scheme and host of the barcode-image service that draws the tickets' QR codes. */
 export const BARCODE_ORIGIN = withoutTrailingSlash(
-  setting(process.env.EXPO_PUBLIC_BARCODE_ORIGIN, defaults.barcodeOrigin),
+  setting(process.env.EXPO_PUBLIC_BARCODE_ORIGIN, LOCAL_SERVICE.barcodeOrigin),
 );
 
 /** The maker's web-site address, sent as `Referer` with the QR-code image requests. */
-export const WEBSITE_URL = setting(process.env.EXPO_PUBLIC_WEBSITE_URL, defaults.websiteUrl);
+export const WEBSITE_URL = setting(process.env.EXPO_PUBLIC_WEBSITE_URL, LOCAL_SERVICE.websiteUrl);
 
 /** Terms-of-use page, opened from the login screen and from the settings screen. */
 export const TERMS_OF_USE_URL = setting(
   process.env.EXPO_PUBLIC_TERMS_OF_USE_URL,
-  defaults.termsOfUseUrl,
+  LOCAL_SERVICE.termsOfUseUrl,
 );
 
 /** Privacy-policy page, opened from the login screen and from the settings screen. */
 export const PRIVACY_POLICY_URL = setting(
   process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
-  defaults.privacyPolicyUrl,
+  LOCAL_SERVICE.privacyPolicyUrl,
 );
 
 /** The maker's developer page in the Play Store (the settings screen on Android). */
@@ -75,7 +103,7 @@ export const ANDROID_MAIL_STORE_URL = setting(
 /** The maker's mailbox that the feedback mail is addressed to. */
 export const FEEDBACK_MAILBOX = setting(
   process.env.EXPO_PUBLIC_FEEDBACK_MAILBOX,
-  defaults.feedbackMailbox,
+  LOCAL_SERVICE.feedbackMailbox,
 );
 
 /**

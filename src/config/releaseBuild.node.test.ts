@@ -1,6 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { assertReleaseAddresses, assertReleasePassPhrases } from '../../app.config';
+import appConfig, {
+  assertReleaseAddresses,
+  assertReleasePassPhrases,
+  assertReleaseServices,
+} from '../../app.config';
 import developmentPassPhrases from './developmentPassPhrases.json';
 
 const base = {
@@ -15,6 +19,16 @@ const released = {
   EXPO_PUBLIC_EMAIL_PASS_PHRASE: 'release email phrase',
   EXPO_PUBLIC_USER_ID_PASS_PHRASE: 'release id phrase',
   EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE: 'release kept copies phrase',
+};
+
+/** The release's own services, addresses and mailbox. */
+const services = {
+  EXPO_PUBLIC_API_ORIGIN: 'https://api.tickets.example',
+  EXPO_PUBLIC_BARCODE_ORIGIN: 'https://qr.tickets.example',
+  EXPO_PUBLIC_WEBSITE_URL: 'https://tickets.example/',
+  EXPO_PUBLIC_TERMS_OF_USE_URL: 'https://tickets.example/terms/',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://tickets.example/privacy/',
+  EXPO_PUBLIC_FEEDBACK_MAILBOX: 'feedback@tickets.example',
 };
 
 /** Every variable the release check reads, so that none leaks in from the caller's shell. */
@@ -35,6 +49,7 @@ const unset = {
   EXPO_PUBLIC_EMAIL_PASS_PHRASE: undefined,
   EXPO_PUBLIC_USER_ID_PASS_PHRASE: undefined,
   ...Object.fromEntries(ADDRESS_SETTINGS.map((name) => [name, undefined])),
+  EXPO_PUBLIC_FEEDBACK_MAILBOX: undefined,
   EXPO_PUBLIC_KEPT_COPIES_PASS_PHRASE: undefined,
 };
 
@@ -95,11 +110,13 @@ describe('release build check of the addresses', () => {
     ['https with a port and a path', 'https://tickets.example:8443/api/', true],
     ['http', 'http://tickets.example', false],
     ['http to a LAN address', 'http://192.168.1.20:8080', false],
-    ['loopback http by name', 'http://localhost:8080', true],
-    ['loopback http, IPv4', 'http://127.0.0.1:8080', true],
-    ['loopback http, IPv6', 'http://[::1]:8080', true],
+    // On a phone, this device is the phone itself.
+    ['loopback http by name', 'http://localhost:8080', false],
+    ['loopback http, IPv4', 'http://127.0.0.1:8080', false],
+    ['loopback http, IPv6', 'http://[::1]:8080', false],
     ['http to a name that starts as loopback', 'http://localhost.tickets.example', false],
-    ['empty (the development default)', '', true],
+    // The release default of a store page, or no address, which the check of the services refuses.
+    ['empty', '', true],
     ['no scheme', 'tickets.example', false],
     ['another scheme', 'ftp://tickets.example', false],
   ];
@@ -133,6 +150,24 @@ describe('release build check of the addresses', () => {
   });
 });
 
+describe('release build check of the services', () => {
+  it.each(Object.keys(services))('stops a release build with %s unset or empty', (name) => {
+    for (const value of [undefined, '']) {
+      expect(() =>
+        assertReleaseServices({ ...services, [name]: value, EXPO_PUBLIC_RELEASE: '1' }),
+      ).toThrow(`Release build stopped: ${name} not set`);
+    }
+  });
+
+  it('names every one unset, and lets a release that sets them all or a development build through', () => {
+    expect(() => assertReleaseServices({ EXPO_PUBLIC_RELEASE: '1' })).toThrow(
+      new RegExp(`stopped: ${Object.keys(services).join(', ')} not set`),
+    );
+    expect(() => assertReleaseServices({ ...services, EXPO_PUBLIC_RELEASE: '1' })).not.toThrow();
+    expect(() => assertReleaseServices({})).not.toThrow();
+  });
+});
+
 describe('app config', () => {
   it('names the app and its link scheme', () => {
     const config = withEnv({}, () => appConfig(base));
@@ -144,11 +179,19 @@ describe('app config', () => {
       /Release build stopped/,
     );
     expect(() =>
-      withEnv({ ...released, EXPO_PUBLIC_RELEASE: '1' }, () => appConfig(base)),
+      withEnv({ ...released, ...services, EXPO_PUBLIC_RELEASE: '1' }, () => appConfig(base)),
     ).not.toThrow();
+    expect(() => withEnv({ ...released, EXPO_PUBLIC_RELEASE: '1' }, () => appConfig(base))).toThrow(
+      /EXPO_PUBLIC_API_ORIGIN, .* not set/,
+    );
     expect(() =>
       withEnv(
-        { ...released, EXPO_PUBLIC_RELEASE: '1', EXPO_PUBLIC_BARCODE_ORIGIN: 'http://qr.example' },
+        {
+          ...released,
+          ...services,
+          EXPO_PUBLIC_RELEASE: '1',
+          EXPO_PUBLIC_BARCODE_ORIGIN: 'http://qr.example',
+        },
         () => appConfig(base),
       ),
     ).toThrow(/EXPO_PUBLIC_BARCODE_ORIGIN \(http:\/\/qr\.example\) not https/);

@@ -94,6 +94,17 @@ describe('the iCalendar file of a show', () => {
     for (const value of values) expect(value).not.toMatch(/[,;]/);
   });
 
+  it.each<[string, string, string]>([
+    ['NUL', 'Rock\u0000Night', 'Rock Night'],
+    ['a vertical tab and a form feed', 'Rock\u000b\u000cNight', 'Rock Night'],
+    ['DEL and a C1 control', 'Rock\u007f\u0085Night', 'Rock Night'],
+    ['a tab, which a text may hold', 'Rock\tNight', 'Rock\tNight'],
+  ])('writes %s, which no text value may hold, as a space', (_name, title, read) => {
+    const file = parsedFile(title, title, '2027-03-05T19:30:00');
+    expect(file.text).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/);
+    expect([file.value('summary'), file.value('location')]).toEqual([read, read]);
+  });
+
   it('gives a web event no place', () => {
     const file = parsedFile('Online Masterclass', '', '2027-03-05T19:30:00');
     expect(file.has('location')).toBe(false);
@@ -125,6 +136,10 @@ describe('the file name', () => {
     ['Punk Rock Picnic: Seville', 'Punk Rock Picnic Seville.ics'],
     ['AC/DC "Live" <2027>?', 'AC DC Live 2027.ics'],
     ['  ', 'Event.ics'],
+    ['Rock\u0000\u000b\u000c\u0085Night', 'Rock Night.ics'],
+    // Shown as "Rock Nightexe.ics" if the override were kept.
+    ['Rock Night\u202Eexe.ics', 'Rock Night exe.ics.ics'],
+    ['\u2066Rock\u2069 \u200fNight\u200e\u061c', 'Rock Night.ics'],
   ])('of %s is %s', (title, name) => {
     const event = showEventOf({ eventTitle: title, address: '', tickets: [ticketItem(1)] }, ORDER);
     expect(event && icsFileName(event)).toBe(name);

@@ -10,13 +10,20 @@ function utcDateTime(moment: Date): string {
   return `${moment.toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
 }
 
-/** A TEXT value: backslashes, semicolons, commas and line breaks escaped. */
+/** Control characters that no TEXT value holds: all but the tab and the line breaks (escaped). */
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]+/g;
+
+/**
+ * A TEXT value: backslashes, semicolons, commas and line breaks escaped, and each run of other
+ * control characters a space.
+ */
 function text(value: string): string {
   return value
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(CONTROLS, ' ');
 }
 
 const octets = (codePoint: number) =>
@@ -67,8 +74,15 @@ export function icsText(event: CalendarEvent, now: Date): string {
   return `${lines.map(folded).join('\r\n')}\r\n`;
 }
 
+/**
+ * Characters a file name does not hold: the controls, those a file system forbids, and the
+ * marks that turn text direction, by which a name could show another extension than its own.
+ */
+const NOT_IN_FILE_NAMES =
+  /[\u0000-\u001f\u007f-\u009f/\\:*?"<>|\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]+/g;
+
 /** The file name of the event: its title, without the characters a file name cannot hold. */
 export function icsFileName(event: CalendarEvent): string {
-  const name = event.title.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ').replace(/\s+/g, ' ');
+  const name = event.title.replace(NOT_IN_FILE_NAMES, ' ').replace(/\s+/g, ' ');
   return `${name.trim() || 'Event'}.ics`;
 }

@@ -1,5 +1,5 @@
-// In the browser each face is a WOFF2 file per script (Latin, Latin Extended), declared with
-// @font-face: the browser fetches a file only when text in that face and script is drawn. The
+// In the browser each face is a WOFF2 file per script (Latin, Latin Extended), added to the
+// document's fonts: the browser fetches a file only when text in that face and script is drawn. The
 // faces of the first screens are fetched while the splash shows, so that their text is drawn in
 // its face from the start; the others swap in when a screen first draws with them.
 import { Asset } from 'expo-asset';
@@ -17,6 +17,7 @@ import robotoLatin400 from '@fontsource/roboto/files/roboto-latin-400-normal.wof
 import robotoLatin500 from '@fontsource/roboto/files/roboto-latin-500-normal.woff2';
 import robotoLatinExt400 from '@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2';
 import robotoLatinExt500 from '@fontsource/roboto/files/roboto-latin-ext-500-normal.woff2';
+import fontAwesome from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
 
 type Script = 'latin' | 'latin-ext';
 
@@ -59,34 +60,40 @@ const fontFaces: Record<string, Record<Script, number>> = {
   },
 };
 
+/** The icon font of the seat marks (src/components/FontAwesome.web.ts), by its family name. */
+const ICON_FACES: Record<string, number> = { FontAwesome: fontAwesome };
+
 /** The faces that the sign-in screens and the home screen draw with. */
 const START_FACES = ['Poppins-Regular', 'Poppins-Medium', 'Poppins-SemiBold', 'Poppins-Bold'];
 
 /** How long the splash waits for those faces at most; text drawn after it swaps them in. */
 const START_FONTS_WAIT_MS = 3000;
 
-/** The @font-face rules of every face and script. */
-function fontFaceRules(): string {
-  return Object.entries(fontFaces)
-    .flatMap(([family, files]) =>
-      (Object.keys(files) as Script[]).map(
-        (script) =>
-          `@font-face{font-family:"${family}";src:url("${Asset.fromModule(files[script]).uri}") ` +
-          `format("woff2");font-display:swap;unicode-range:${SCRIPT_RANGES[script]}}`,
-      ),
-    )
-    .join('\n');
-}
-
 let declared = false;
 
+/**
+ * Adds every face and script, and the icon font, to the document's fonts, each fetched only once
+ * text needs it. As
+ * @font-face rules of a style sheet they would be fetched with the page's address as `Referer`:
+ * Chromium sends it with a style sheet's requests whatever the page's referrer policy says, and
+ * keeps to the policy for a FontFace of the document.
+ */
 function declareFontFaces(): void {
   if (declared) return;
   declared = true;
-  const style = document.createElement('style');
-  style.id = 'font-faces';
-  style.textContent = fontFaceRules();
-  document.head.appendChild(style);
+  for (const [family, files] of Object.entries(fontFaces)) {
+    for (const script of Object.keys(files) as Script[]) {
+      const source = `url("${Asset.fromModule(files[script]).uri}") format("woff2")`;
+      const descriptors: FontFaceDescriptors = {
+        display: 'swap',
+        unicodeRange: SCRIPT_RANGES[script],
+      };
+      document.fonts.add(new FontFace(family, source, descriptors));
+    }
+  }
+  for (const [family, file] of Object.entries(ICON_FACES)) {
+    document.fonts.add(new FontFace(family, `url("${Asset.fromModule(file).uri}")`));
+  }
 }
 
 /** Fetches the Latin files of the first screens' faces; settles when all have, or failed to. */

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import type { RootStackParamList } from '../../app/routes';
 import { openScreen } from '../../app/stackOperations';
 import { ButtonComponent } from '../../components/ButtonComponent';
+import { FontAwesome } from '../../components/FontAwesome';
 import { sizedStyles } from '../../components/sizing';
 import { webKeys } from '../../components/webKeys';
 import type { Identifier, SelectedSeat, TicketItem } from '../../service';
