@@ -95,7 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'stubapp',
     scheme: 'stubvault',
     version: '1.0.0',
-    orientation: 'default',
+    // Upright from the first frame; tablets are let turn once the app runs (platform/orientation.ts).
+    orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     icon: './src/assets/images/logoRed.png',
     ios: {
