@@ -243,6 +243,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-notifications',
         { icon: './src/assets/images/appIcons/notification.png', color: '#E40046' },
       ],
+      // The navigation buttons take the app's theme (platform/systemBars.ts); with the system's
+      // contrast scrim they would sit on one in the phone's.
+      ['expo-navigation-bar', { enforceContrast: false }],
       // The launch window: the logo on white, until the first screen draws.
       [
         'expo-splash-screen',
