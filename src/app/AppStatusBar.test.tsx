@@ -6,7 +6,6 @@ import { Platform } from 'react-native';
 import { darkTheme, lightTheme, type ThemeRecord } from '../theme/themes';
 import { AppStatusBar } from './AppStatusBar';
 
-jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
 
 const bar = (theme: ThemeRecord) => (
@@ -15,6 +14,8 @@ const bar = (theme: ThemeRecord) => (
     barStyle={theme.mode === 'light' ? 'dark-content' : 'light-content'}
   />
 );
+
+beforeEach(() => jest.clearAllMocks());
 
 describe("the system's bars and window", () => {
   it("follow the app's theme, not the phone's, and again when it switches", () => {
