@@ -1,6 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withEntitlementsPlist,
+  withStringsXml,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
+import buildMergedPermissions from './scripts/buildMergedPermissions.json';
 import defaults from './src/config/defaults.json';
 import developmentPassPhrases from './src/config/developmentPassPhrases.json';
 
@@ -110,34 +120,162 @@ const withoutPushEntitlement: ConfigPlugin = (config) =>
     return entitlements;
   });
 
+/**
+ * Every place Android keeps an app's files, in internal and in device-protected storage: the
+ * session, the reminder setting and the kept copies of orders are in them.
+ */
+const STORAGE_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const excludeAll = (indent: string) =>
+  STORAGE_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="."/>`).join('\n');
+
+/** Android 12 and later: neither a cloud backup nor a transfer to a new phone copies anything. */
+const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+  <cloud-backup>
+${excludeAll('    ')}
+  </cloud-backup>
+  <device-transfer>
+${excludeAll('    ')}
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+/** Android 11 and older, where allowBackup="false" already turns every backup off. */
+const FULL_BACKUP_CONTENT = `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+${excludeAll('  ')}
+</full-backup-content>
+`;
+
+/**
+ * From Android 12 allowBackup="false" stops cloud backups only: a new phone set up from the old
+ * one would still copy the stored session. The extraction rules leave every file behind.
+ */
+const withoutDeviceTransfer: ConfigPlugin = (config) =>
+  withDangerousMod(
+    withAndroidManifest(config, (manifest) => {
+      const [application] = manifest.modResults.manifest.application ?? [];
+      application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+      application.$['android:fullBackupContent'] = '@xml/full_backup_content';
+      return manifest;
+    }),
+    [
+      'android',
+      (files) => {
+        const folder = join(files.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(join(folder, 'data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
+        writeFileSync(join(folder, 'full_backup_content.xml'), FULL_BACKUP_CONTENT);
+        return files;
+      },
+    ],
+  );
+
+/**
+ * The app's reminders go to a channel of its own (platform/doorsReminder.ts); the notifications
+ * library's fallback channel, which a notification without one would make, is named the same
+ * rather than "Miscellaneous".
+ */
+const withRemindersFallbackChannel: ConfigPlugin = (config) =>
+  withStringsXml(config, (strings) => {
+    strings.modResults = AndroidConfig.Strings.setStringItem(
+      [
+        {
+          $: { name: 'expo_notifications_fallback_channel_name', translatable: 'false' },
+          _: 'Reminders',
+        },
+      ],
+      strings.modResults,
+    );
+    return strings;
+  });
+
+/** The calendar's purpose on iOS: the system's editor adds the one show the user chose. */
+const CALENDAR_PURPOSE = 'StubApp opens your calendar with the show you chose, for you to add it.';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertReleasePassPhrases(process.env);
   assertReleaseServices(process.env);
   assertReleaseAddresses(process.env);
-  return withoutPushEntitlement({
+  const plugins = [withoutDeviceTransfer, withoutPushEntitlement, withRemindersFallbackChannel];
+  return plugins.reduce<ExpoConfig>((made, plugin) => plugin(made), {
     ...config,
     name: 'StubApp',
     slug: 'stubapp',
     scheme: 'stubvault',
     version: '1.0.0',
-    orientation: 'default',
+    // Upright from the first frame; tablets are let turn once the app runs (platform/orientation.ts).
+    orientation: 'portrait',
     userInterfaceStyle: 'automatic',
-    icon: './src/assets/images/logoRed.png',
+    // The square icons are drawn from the logo by `npm run images`.
+    icon: './src/assets/images/appIcons/icon.png',
     ios: {
       bundleIdentifier: 'com.korvane.stubapp',
       supportsTablet: true,
       infoPlist: {
         // The mail launcher also asks for Email.cz, whose scheme the plugin below leaves out.
         LSApplicationQueriesSchemes: ['szn-email'],
-        // Before iOS 17 the system's event editor opens only with calendar access.
-        NSCalendarsUsageDescription: 'StubApp adds the shows you choose to your calendar.',
       },
     },
-    // The session is kept on the device alone: no backup copies it to the cloud or a computer.
-    android: { package: 'com.korvane.stubapp', allowBackup: false },
+    android: {
+      package: 'com.korvane.stubapp',
+      // The session is kept on the device alone: no backup copies it to the cloud or a computer.
+      allowBackup: false,
+      adaptiveIcon: {
+        foregroundImage: './src/assets/images/appIcons/adaptiveForeground.png',
+        backgroundColor: '#FFFFFF',
+      },
+      // Added by the libraries' plugins and manifests, used by nothing the app does: it sets its
+      // own window's brightness (no WRITE_SETTINGS), adds a show through the calendar's own
+      // editor (no calendar access), reads and writes no shared files, draws over no other app.
+      blockedPermissions: [
+        'android.permission.WRITE_SETTINGS',
+        'android.permission.READ_CALENDAR',
+        'android.permission.WRITE_CALENDAR',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        ...buildMergedPermissions.permissions,
+      ],
+    },
     web: { bundler: 'metro', output: 'single', name: 'StubApp', backgroundColor: '#FFFFFF' },
-    // The mail-app launcher asks iOS which mail apps can be opened; iOS answers only for the
-    // schemes declared here (LSApplicationQueriesSchemes), and says no for every other one.
-    plugins: ['expo-font', 'react-native-email-link'],
+    plugins: [
+      'expo-font',
+      // The mail-app launcher asks iOS which mail apps can be opened; iOS answers only for the
+      // schemes declared here (LSApplicationQueriesSchemes), and says no for every other one.
+      'react-native-email-link',
+      // Before iOS 17 the system's event editor opens only with calendar access; from 17 it
+      // needs none. The app makes no reminders in the Reminders app.
+      [
+        'expo-calendar',
+        {
+          calendarPermission: CALENDAR_PURPOSE,
+          remindersPermission: false,
+        },
+      ],
+      // Android draws the small icon's alpha only: a white ticket, tinted with the brand red.
+      [
+        'expo-notifications',
+        { icon: './src/assets/images/appIcons/notification.png', color: '#E40046' },
+      ],
+      // The navigation buttons take the app's theme (platform/systemBars.ts); with the system's
+      // contrast scrim they would sit on one in the phone's.
+      ['expo-navigation-bar', { enforceContrast: false }],
+      // The launch window: the logo on white, until the first screen draws.
+      [
+        'expo-splash-screen',
+        { image: './src/assets/images/logoRed.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+      ],
+    ],
   });
 };

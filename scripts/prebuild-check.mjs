@@ -1,12 +1,15 @@
 // Makes the Android and iOS projects from app.config.ts in a copy of the project, in a temporary
 // folder (no native SDK is needed), and checks what they declare: the sign-in link, the mail
-// apps' query schemes, no backups, the window's orientation, the names and the ids. Nothing
-// generated is kept. A prebuild that warns fails the check too.
+// apps' query schemes, no backups or device transfers, the permissions and purpose strings, the
+// icons and launch screens, the window's orientation, the names and the ids. Nothing generated
+// is kept. A prebuild that warns fails the check too.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+
+import { PNG } from 'pngjs';
 
 import {
   androidProblems,
@@ -57,6 +60,40 @@ function prebuild(folder) {
   });
 }
 
+/**
+ * What the checks read of a picture: its size, its visible colours (those on its outermost
+ * pixels apart), whether it is opaque.
+ */
+function imageFacts(file) {
+  const { width, height, data } = PNG.sync.read(readFileSync(file));
+  const colours = new Set();
+  const border = new Set();
+  let opaque = true;
+  for (let at = 0; at < data.length; at += 4) {
+    if (data[at + 3] < 255) opaque = false;
+    if (data[at + 3] === 0) continue;
+    const colour = '#' + [0, 1, 2].map((i) => data[at + i].toString(16).padStart(2, '0')).join('');
+    const x = (at / 4) % width;
+    const y = Math.floor(at / 4 / width);
+    colours.add(colour);
+    if (x === 0 || y === 0 || x === width - 1 || y === height - 1) border.add(colour);
+  }
+  return { width, height, colours, border, opaque };
+}
+
+/**
+ * The files under `folder`, by their path there: XML and JSON as text, pictures as facts
+ * (prebuild writes PNG data, also under a .webp name).
+ */
+function filesUnder(folder, text, picture) {
+  const found = { text: {}, pictures: {} };
+  for (const path of readdirSync(folder, { recursive: true })) {
+    if (text.test(path)) found.text[path] = readFileSync(join(folder, path), 'utf8');
+    if (picture.test(path)) found.pictures[path] = imageFacts(join(folder, path));
+  }
+  return found;
+}
+
 /** app.config.ts as Expo reads it, in the copy. */
 function appConfig(folder) {
   const { getConfig } = require('expo/config');
@@ -70,6 +107,12 @@ try {
   const read = (path) => readFileSync(join(folder, path), 'utf8');
   const config = appConfig(folder);
   const launcher = readFileSync(require.resolve('react-native-email-link/src/ios.js'), 'utf8');
+  const res = filesUnder(join(folder, 'android/app/src/main/res'), /\.xml$/, /\.(png|webp)$/);
+  const catalog = filesUnder(
+    join(folder, `ios/${config.name}/Images.xcassets`),
+    /\.json$/,
+    /\.png$/,
+  );
   problems = [
     ...prebuildWarnings(output).map((line) => `prebuild warned: ${line.trim()}`),
     ...(await androidProblems(
@@ -77,6 +120,8 @@ try {
         manifest: read('android/app/src/main/AndroidManifest.xml'),
         strings: read('android/app/src/main/res/values/strings.xml'),
         buildGradle: read('android/app/build.gradle'),
+        resources: res.text,
+        images: res.pictures,
       },
       config.orientation ?? 'default',
     )),
@@ -85,6 +130,8 @@ try {
         infoPlist: read(`ios/${config.name}/Info.plist`),
         pbxproj: read(`ios/${config.name}.xcodeproj/project.pbxproj`),
         entitlements: read(`ios/${config.name}/${config.name}.entitlements`),
+        launchStoryboard: read(`ios/${config.name}/SplashScreen.storyboard`),
+        assetCatalog: { ...catalog.text, ...catalog.pictures },
       },
       launcherSchemes(launcher),
     ),

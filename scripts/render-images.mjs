@@ -1,5 +1,5 @@
-// Renders the SVG sources in scripts/images/ to the PNGs the app bundles, and the logo to the
-// web app's icons in public/icons/.
+// Renders the SVG sources in scripts/images/ to the PNGs the app bundles, the logo to the web
+// app's icons in public/icons/ and to the phone app's icons in src/assets/images/appIcons/.
 // Usage: node scripts/render-images.mjs   (or: npm run images)
 // Runs offline and loads no fonts, so the output depends only on the SVG files.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -37,33 +37,40 @@ const images = [
   ['time.svg', `${D}/Time.png`, 48],
   ['ticket-navy.svg', `${L}/ticket_layout_light_mode_550.png`, 550],
   ['ticket-green.svg', `${L}/ticket_layout_green.png`, 550],
+  // Android's small notification icon: white on transparent (the status bar draws its alpha).
+  ['notification-icon.svg', 'appIcons/notification.png', 96],
 ];
 
-/**
- * The web app's icons: the logo centred on the light theme's background, 60 % of the width, so
- * that it stays whole inside the circle that a maskable icon may be cut to.
- */
 const ICON_BACKGROUND = '#ffffff';
-const ICON_LOGO_SHARE = 0.6;
-// [PNG output (relative to public), side in px]
+/**
+ * The square icons: the logo centred, at a share of the side. The web app's and the phone's full
+ * icons give it 60 %, so that it stays whole inside the circle a maskable or a rounded icon may be
+ * cut to. Android's adaptive icon draws its foreground 108 units wide, of which any mask keeps at
+ * least the centred circle 66 units across: the logo at 50 % has its corners inside it.
+ */
+// [PNG output (relative to the folder), side in px, logo share, background or null (transparent)]
 const icons = [
-  ['icons/icon-192.png', 192],
-  ['icons/icon-512.png', 512],
+  [join(publicDir, 'icons/icon-192.png'), 192, 0.6, ICON_BACKGROUND],
+  [join(publicDir, 'icons/icon-512.png'), 512, 0.6, ICON_BACKGROUND],
+  [join(outDir, 'appIcons/icon.png'), 1024, 0.6, ICON_BACKGROUND],
+  [join(outDir, 'appIcons/adaptiveForeground.png'), 1024, 0.5, null],
 ];
 
-/** The logo SVG drawn inside a square icon `side` wide. */
-function iconSvg(logo, side) {
+/** The logo SVG drawn inside a square icon `side` wide, `share` of it, on `background`. */
+function iconSvg(logo, side, share, background) {
   const [, , logoWidth, logoHeight] = logo
     .match(/viewBox="([^"]+)"/)[1]
     .split(' ')
     .map(Number);
-  const width = side * ICON_LOGO_SHARE;
+  const width = side * share;
   const height = (width * logoHeight) / logoWidth;
   const placed = logo.replace(
     /<svg[^>]*>/,
     `<svg x="${(side - width) / 2}" y="${(side - height) / 2}" width="${width}" height="${height}" viewBox="0 0 ${logoWidth} ${logoHeight}">`,
   );
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}"><rect width="${side}" height="${side}" fill="${ICON_BACKGROUND}"/>${placed}</svg>`;
+  const fill =
+    background === null ? '' : `<rect width="${side}" height="${side}" fill="${background}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">${fill}${placed}</svg>`;
 }
 
 function render(svg, target, width) {
@@ -82,4 +89,6 @@ for (const [source, output, width] of images) {
   render(readFileSync(join(srcDir, source), 'utf8'), join(outDir, output), width);
 }
 const logo = readFileSync(join(srcDir, 'logo.svg'), 'utf8');
-for (const [output, side] of icons) render(iconSvg(logo, side), join(publicDir, output), side);
+for (const [output, side, share, background] of icons) {
+  render(iconSvg(logo, side, share, background), output, side);
+}

@@ -46,6 +46,7 @@ const STYLE = `
   .time { color: var(--muted); font-size: 0.9rem; }
   code { display: block; margin: 10px 0 14px; padding: 8px 10px; border-radius: 8px;
          background: #f3f4f6; font-size: 0.8rem; overflow-wrap: anywhere; }
+  a.phone { color: inherit; }
   button.open { display: inline-block; padding: 10px 18px; border: 0; border-radius: 999px;
                 background: var(--accent); color: #fff; font: inherit; font-weight: 600;
                 cursor: pointer; }
@@ -78,7 +79,7 @@ function mailCard(mail: Mail): string {
   const link =
     mail.link === null
       ? '<p class="used">This link has signed in; it is no longer shown.</p>'
-      : `<code>${escapeHtml(mail.link)}</code>
+      : `<code><a class="phone" href="${escapeHtml(mail.link)}">${escapeHtml(mail.link)}</a></code>
   <button type="button" class="open" data-link="${escapeHtml(mail.link)}">Open in StubApp</button>`;
   return `<article class="mail">
   <div class="meta"><span class="to">To: ${escapeHtml(mail.to)}</span>
@@ -107,6 +108,7 @@ function mailboxPage(mails: Mail[], accounts: Account[], scriptSrc: string): str
 <main>
 <h1>StubApp dev mailbox</h1>
 <p class="lead">This stand-in service sends no mail. The sign-in links it would send in the last two hours are listed here, newest first. Reload the page after asking for a link.</p>
+<p class="lead">On a phone with a development build of StubApp, tap the link itself; in this browser, use "Open in StubApp".</p>
 ${inbox}
 <h2>Demo accounts</h2>
 <table>

@@ -304,7 +304,7 @@ describe('the dev pages', () => {
     for (const account of accounts) expect(account.about).toEqual(expect.any(String));
   });
 
-  it('list the mails newest first, each with a button that opens the app with its link', async () => {
+  it('list the mails newest first, each as a link for a phone and a button that opens the app with it', async () => {
     await test$.signIn('newcomer@example.com');
     await test$.signIn('friend@example.com');
     const mails = await (await fetch(test$.devUrl('/dev/mailbox.json'))).json();
@@ -313,7 +313,9 @@ describe('the dev pages', () => {
       'newcomer@example.com',
     ]);
     const page = await (await fetch(test$.devUrl('/dev/mailbox'))).text();
-    // The link is handed to the app by the page's script, never in an address.
+    // A phone opens the link itself; a browser tab is handed it by the page's script, never in
+    // an address.
+    expect(page).toContain(`<a class="phone" href="${mails[0].link}">${mails[0].link}</a>`);
     expect(page).toContain(
       `<button type="button" class="open" data-link="${mails[0].link}">Open in StubApp</button>`,
     );

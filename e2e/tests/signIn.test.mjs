@@ -75,6 +75,18 @@ test('a new user signs in through the link from the dev mailbox', async () => {
 
   const mailbox = await app.context().newPage();
   await mailbox.goto(run.service.devUrl('/dev/mailbox'));
+  // A phone's browser opens the app through the link itself: each one is a stubvault: anchor.
+  const anchors = await mailbox
+    .getByRole('link')
+    .evaluateAll((links) =>
+      links.map((anchor) => ({ href: anchor.getAttribute('href'), text: anchor.textContent })),
+    );
+  assert.ok(anchors.length > 0);
+  for (const { href, text } of anchors) {
+    assert.match(href, /^stubvault:\/\/loginsuccess\?response=/);
+    assert.equal(text, href);
+  }
+  assert.ok(anchors.some(({ href }) => href === link));
   await mailbox.getByRole('button', { name: 'Open in StubApp' }).first().click();
   await mailbox.getByText('Sent to your open StubApp tab').waitFor();
 

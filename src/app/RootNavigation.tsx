@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SurfaceProvider } from '../components/sizing';
-import { keepPhonesUpright } from '../platform/orientation';
+import { letTabletsTurn } from '../platform/orientation';
 import { store as appStore, type AppStore } from '../store';
 import { useStartFonts } from '../theme/fonts';
 import { AppSurface } from './AppSurface';
@@ -23,7 +23,7 @@ interface RootNavigationProps {
  */
 export function RootNavigation({ store = appStore }: RootNavigationProps) {
   const fontsReady = useStartFonts();
-  useEffect(keepPhonesUpright, []);
+  useEffect(letTabletsTurn, []);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

@@ -13,7 +13,8 @@ import {
   type ReminderOrder,
 } from '../platform/doorsReminder';
 import { fetchTicketsData } from '../service';
-import { endSession } from '../storage/sessionStorage';
+import { signedInOwnerTag } from '../storage/reminderOwner';
+import { encipherSession, endSession } from '../storage/sessionStorage';
 import { createAppStore } from '../store';
 import { RootStackNavigation } from './RootStackNavigation';
 import type { RootStackParamList } from './routes';
@@ -150,19 +151,44 @@ describe('reminders', () => {
     expect(cancelAllDoorsReminders).toHaveBeenCalledTimes(1);
   });
 
-  it('open the tapped order over the list, also when the tap started the app', async () => {
+  const SESSION = encipherSession({
+    token: 'tok-1',
+    email_id: 'fan@example.com',
+    mode: 'light',
+    user_id: '42',
+  });
+
+  /** The owner mark of the user `userId`, as their reminders carry it. */
+  async function ownerTagOf(userId: string) {
+    await AsyncStorage.multiSet(Object.entries(encipherSession({ ...SESSION, user_id: userId })));
+    return signedInOwnerTag();
+  }
+
+  it.each<[string, string, string[]]>([
+    [
+      "the signed-in user's open its order over the list",
+      '42',
+      ['HomeScreen', 'TicketsDetailsCarousalScreen'],
+    ],
+    ["another user's open nothing", '43', ['HomeScreen']],
+  ])('tapped, also when the tap started the app: %s', async (_case, userId, routes) => {
     const order: ReminderOrder = { show_id: 77, ft_order_ids: [5001, 5002], venue_id: 4 };
+    const owner = await ownerTagOf(userId);
+    expect(owner).toEqual(expect.any(String));
     // The tap that started the app is handed on as soon as the list listens.
     jest.mocked(onReminderTap).mockClear();
     jest.mocked(onReminderTap).mockImplementation((listener) => {
-      listener(order);
+      listener(order, owner ?? '');
       return () => undefined;
     });
-    const { ref } = await start({ token: 'U2FsdGVkX1+abc' });
+    const { ref } = await start({ ...SESSION });
     expect(onReminderTap).not.toHaveBeenCalled();
     await passSplash();
     await advance(0);
-    expect(routeNames(ref)).toEqual(['HomeScreen', 'TicketsDetailsCarousalScreen']);
-    expect(ref.current?.getCurrentRoute()?.params).toEqual({ ...order, hasUpcomingTicket: true });
+    expect(onReminderTap).toHaveBeenCalledTimes(1);
+    expect(routeNames(ref)).toEqual(routes);
+    if (routes.length > 1) {
+      expect(ref.current?.getCurrentRoute()?.params).toEqual({ ...order, hasUpcomingTicket: true });
+    }
   });
 });

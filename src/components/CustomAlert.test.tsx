@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { CustomAlert } from './CustomAlert';
 
@@ -19,6 +19,13 @@ describe('CustomAlert', () => {
       expect(screen.getByText(alertText.title)).toBeVisible();
     },
   );
+
+  it("answers Android's back button as a tap outside it: onPress, once", () => {
+    const onPress = jest.fn();
+    render(<CustomAlert visible onPress={onPress} {...alertText} />);
+    fireEvent(screen.getByText(alertText.title), 'requestClose');
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 
   it('shows nothing while not visible', () => {
     render(<CustomAlert visible={false} onPress={jest.fn()} {...alertText} />);

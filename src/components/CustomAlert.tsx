@@ -9,7 +9,10 @@ export interface CustomAlertProps {
   visible: boolean;
   title: string;
   message: string;
-  /** Runs on "OK" and on a tap anywhere else in the window; the owner hides the box. */
+  /**
+   * Runs on "OK", on a tap anywhere else in the window and on Android's back button; the owner
+   * hides the box.
+   */
   onPress: () => void;
 }
 
@@ -31,6 +34,7 @@ export function CustomAlert({ visible, title, message, onPress }: CustomAlertPro
       animationType="fade"
       visible={visible}
       onShow={focusOk}
+      onRequestClose={onPress}
       {...dialogNaming(title, messageID)}
     >
       {/* The backdrop takes taps only: the keyboard and a screen reader go to "OK". */}

@@ -31,7 +31,12 @@ const DETAILS = {
   notes: 'Doors open at 6:30 PM.',
 };
 
-const refused = new Error('CALENDAR permission is required to do this operation.');
+/** The calendar module's error, as it rejects: with its code. */
+const coded = (message: string, code: string) => Object.assign(new Error(message), { code });
+const refused = coded(
+  'CALENDAR permission is required to do this operation',
+  'ERR_MISSION_PERMISSIONS',
+);
 const original = Platform.OS;
 
 beforeEach(() => {
@@ -86,6 +91,38 @@ describe('addToCalendar on a phone', () => {
       expect(requestCalendarPermissionsAsync).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('on iOS 17, a second tap while the editor is open waits for it: no second editor, no access asked', async () => {
+    Platform.OS = 'ios';
+    let close: () => void = () => undefined;
+    jest.mocked(createEventInCalendarAsync).mockImplementationOnce(
+      () =>
+        new Promise((done) => {
+          close = () => done({ action: CalendarDialogResultActions.saved, id: '1' });
+        }),
+    );
+    const first = addToCalendar(EVENT);
+    const second = addToCalendar(EVENT);
+    expect(second).toBe(first);
+    close();
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(createEventInCalendarAsync).toHaveBeenCalledTimes(1);
+    // Once closed, the next tap opens it again.
+    await addToCalendar(EVENT);
+    expect(createEventInCalendarAsync).toHaveBeenCalledTimes(2);
+    expect(requestCalendarPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('on iOS asks for no access when the editor fails for another reason', async () => {
+    Platform.OS = 'ios';
+    const busy = coded(
+      'Different calendar dialog is already being presented.',
+      'ERR_EVENT_DIALOG_IN_PROGRESS',
+    );
+    jest.mocked(createEventInCalendarAsync).mockRejectedValueOnce(busy);
+    await expect(addToCalendar(EVENT)).rejects.toBe(busy);
+    expect(requestCalendarPermissionsAsync).not.toHaveBeenCalled();
+  });
 
   it('asks for no access on Android, where the editor needs none', async () => {
     Platform.OS = 'android';

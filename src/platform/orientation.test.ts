@@ -1,13 +1,12 @@
 import { DeviceType } from 'expo-device';
 import { Platform } from 'react-native';
 
-import { keepPhonesUpright } from './orientation';
+import { letTabletsTurn } from './orientation';
 
-const mockLockAsync = jest.fn((_lock: number) => Promise.resolve());
+const mockUnlockAsync = jest.fn(() => Promise.resolve());
 
 jest.mock('expo-screen-orientation', () => ({
-  lockAsync: (lock: number) => mockLockAsync(lock),
-  OrientationLock: { DEFAULT: 0, PORTRAIT_UP: 3 },
+  unlockAsync: () => mockUnlockAsync(),
 }));
 
 jest.mock('expo-device', () => ({
@@ -21,33 +20,33 @@ const device = jest.requireMock<{ deviceType: DeviceType | null }>('expo-device'
 const originalOS = Platform.OS;
 afterEach(() => {
   Platform.OS = originalOS;
-  mockLockAsync.mockClear();
+  mockUnlockAsync.mockClear();
 });
 
-describe('keepPhonesUpright', () => {
+describe('letTabletsTurn', () => {
   it.each<[string, boolean, typeof Platform.OS, DeviceType | null]>([
-    ['an Android phone', true, 'android', DeviceType.PHONE],
-    ['an iPhone', true, 'ios', DeviceType.PHONE],
-    ['an Android tablet', false, 'android', DeviceType.TABLET],
-    ['an iPad', false, 'ios', DeviceType.TABLET],
-    ['a device of unknown kind', false, 'android', DeviceType.UNKNOWN],
-    ['a phone whose kind is not told', false, 'ios', null],
-  ])('on %s, locks to portrait: %s', (_name, locks, os, kind) => {
+    ['an Android phone', false, 'android', DeviceType.PHONE],
+    ['an iPhone', false, 'ios', DeviceType.PHONE],
+    ['an Android tablet', true, 'android', DeviceType.TABLET],
+    ['an iPad', true, 'ios', DeviceType.TABLET],
+    ['a device of unknown kind', true, 'android', DeviceType.UNKNOWN],
+    ['a device whose kind is not told', true, 'ios', null],
+  ])('on %s, lifts the upright start: %s', (_name, unlocks, os, kind) => {
     Platform.OS = os;
     device.deviceType = kind;
-    keepPhonesUpright();
-    expect(mockLockAsync.mock.calls).toEqual(locks ? [[3]] : []);
+    letTabletsTurn();
+    expect(mockUnlockAsync).toHaveBeenCalledTimes(unlocks ? 1 : 0);
   });
 
-  it('warns, and does not throw, when the lock is refused', async () => {
-    Platform.OS = 'ios';
-    device.deviceType = DeviceType.PHONE;
+  it('warns, and does not throw, when the unlock is refused', async () => {
+    Platform.OS = 'android';
+    device.deviceType = DeviceType.TABLET;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    mockLockAsync.mockImplementationOnce(() => Promise.reject(new Error('refused')));
-    keepPhonesUpright();
+    mockUnlockAsync.mockImplementationOnce(() => Promise.reject(new Error('refused')));
+    letTabletsTurn();
     await Promise.resolve();
     await Promise.resolve();
-    expect(warn).toHaveBeenCalledWith('The screen could not be kept upright', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('The screen could not be let turn', expect.any(Error));
     warn.mockRestore();
   });
 });

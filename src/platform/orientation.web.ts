@@ -1,2 +1,2 @@
 /** A browser window turns as it likes: the app then draws in a column of the wider window. */
-export function keepPhonesUpright(): void {}
+export function letTabletsTurn(): void {}

@@ -14,6 +14,7 @@ import { openScreen } from '../../app/stackOperations';
 import { sizedStyles, useSizing } from '../../components/sizing';
 import { MIN_TOUCH_SIDE } from '../../components/touchArea';
 import { onReminderTap } from '../../platform/doorsReminder';
+import { isSignedInOwner } from '../../storage/reminderOwner';
 import { ToolBar } from '../../components/ToolBar';
 import { useTheme } from '../../store';
 import { palette } from '../../theme/palette';
@@ -48,15 +49,21 @@ export function HomeScreen({ navigation }: Props) {
   const [index, setIndex] = useState(0);
   const [visitedTabs, setVisitedTabs] = useState<number[]>([0]);
 
-  // A tapped reminder opens its order's tickets over the list, also one that started the app.
+  // A tapped reminder opens its order's tickets over the list, also one that started the app;
+  // one left from another user's session opens nothing.
   useEffect(
     () =>
-      onReminderTap((order) =>
-        openScreen(navigation, 'TicketsDetailsCarousalScreen', {
-          ...order,
-          hasUpcomingTicket: true,
-        }),
-      ),
+      onReminderTap((order, owner) => {
+        isSignedInOwner(owner).then(
+          (own) =>
+            own &&
+            openScreen(navigation, 'TicketsDetailsCarousalScreen', {
+              ...order,
+              hasUpcomingTicket: true,
+            }),
+          (error: unknown) => console.warn('The tapped reminder could not be checked', error),
+        );
+      }),
     [navigation],
   );
 

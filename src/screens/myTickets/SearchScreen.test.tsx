@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, Image, StyleSheet } from 'react-native';
+import { FlatList, Image, KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
+import { contentBottomWithKeyboard } from '../../components/testKeyboard';
 import { fetchTicketsData, noAnswer, type ServiceAnswer, type ticketModel } from '../../service';
 import { ordersOrKeptCopy } from '../../service/keptAnswers';
 import { startTestSession } from '../../storage/testSession';
@@ -155,6 +156,14 @@ describe('SearchScreen', () => {
     expect(list.props.showsVerticalScrollIndicator).toBe(false);
     expect(list.props.keyboardShouldPersistTaps).toBe('handled');
     expect(list.props.keyExtractor(order(42, 'X'))).toBe('42');
+  });
+
+  it('ends the results above the keyboard, so that the last one can be scrolled to', async () => {
+    await renderLoaded();
+    type('rock');
+    const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(avoiding.findByType(FlatList)).toBeTruthy();
+    await expect(contentBottomWithKeyboard(avoiding, 460)).resolves.toBe(460);
   });
 
   it('shows neither cards nor the no-results view while the field is empty', async () => {

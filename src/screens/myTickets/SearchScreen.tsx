@@ -1,6 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -180,7 +189,13 @@ export function SearchScreen({ navigation, route }: Props) {
           Searching all orders…
         </Text>
       )}
-      {resultsArea}
+      {/* The results end above the keyboard, so that the last of them can be scrolled to. */}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.results}
+      >
+        {resultsArea}
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
@@ -232,6 +247,7 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => ({
     fontFamily: 'Poppins-Medium',
     fontSize: responsiveFontSize(1.8),
   },
+  results: { flex: 1 },
   list: { flex: 1 },
   listContent: { paddingBottom: 24 },
 }));

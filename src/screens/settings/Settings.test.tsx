@@ -11,7 +11,7 @@ import { appVersion } from '../../storage/appVersion';
 import { encipherSession } from '../../storage/sessionStorage';
 import { Switch_Theme } from '../../store';
 import { darkTheme, lightTheme, type ThemeRecord } from '../../theme/themes';
-import { Settings } from './Settings';
+import { NOTIFICATIONS_OFF_MESSAGE, NOTIFICATIONS_OFF_TITLE, Settings } from './Settings';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/deviceReport', () => ({ askDevice: jest.fn() }));
@@ -360,12 +360,26 @@ describe('Settings', () => {
       await expect(AsyncStorage.getItem('doors_reminders')).resolves.toBe('on');
     });
 
-    it('stays off when the permission is refused', async () => {
+    it("stays off when the permission is refused, says so, and offers the phone's settings", async () => {
       jest.mocked(askReminderPermission).mockResolvedValue(false);
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
       await renderSettings();
       await pressReminders();
       expect(reminderSwitch(false)).not.toBeNull();
       await expect(AsyncStorage.getItem('doors_reminders')).resolves.toBeNull();
+      expect(jest.mocked(showAlert).mock.calls).toEqual([
+        [
+          NOTIFICATIONS_OFF_TITLE,
+          NOTIFICATIONS_OFF_MESSAGE,
+          [
+            { text: 'Not Now', style: 'cancel' },
+            { text: 'Open Settings', onPress: expect.any(Function) },
+          ],
+        ],
+      ]);
+      jest.mocked(showAlert).mock.calls[0][2]?.[1].onPress?.();
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      openSettings.mockRestore();
     });
 
     it('shows the stored setting, and turning it off cancels the reminders', async () => {

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Linking,
   Platform,
   ScrollView,
   Text,
@@ -93,12 +94,29 @@ function useStoredSession(): StoredSession {
 }
 
 const REMINDER_LABEL = 'Remind me before doors open';
+export const NOTIFICATIONS_OFF_TITLE = 'Notifications are off';
+export const NOTIFICATIONS_OFF_MESSAGE =
+  "StubApp can't remind you before doors open until you allow its notifications in your phone's settings.";
 
 /**
  * The reminder switch's state, read on first show. Turning it on asks for the permission to
  * notify (the system asks the user only once) and stays off when it is refused; turning it off
  * cancels the reminders already scheduled.
  */
+/** Says why the switch stays off, and where the user can let the app notify. */
+function tellNotificationsRefused(): void {
+  showAlert(NOTIFICATIONS_OFF_TITLE, NOTIFICATIONS_OFF_MESSAGE, [
+    { text: 'Not Now', style: 'cancel' },
+    {
+      text: 'Open Settings',
+      onPress: () =>
+        Linking.openSettings().catch((error: unknown) =>
+          console.warn('The system settings could not be opened', error),
+        ),
+    },
+  ]);
+}
+
 function useReminderSwitch(): [boolean, () => void] {
   const [on, setOn] = useState(false);
   const busy = useRef(false);
@@ -116,9 +134,11 @@ function useReminderSwitch(): [boolean, () => void] {
     busy.current = true;
     const next = !on;
     const change = next
-      ? askReminderPermission().then(
-          (granted) => granted && writeRemindersOn(true).then(() => true),
-        )
+      ? askReminderPermission().then((granted) => {
+          if (granted) return writeRemindersOn(true).then(() => true);
+          tellNotificationsRefused();
+          return false;
+        })
       : Promise.all([writeRemindersOn(false), cancelAllDoorsReminders()]).then(() => true);
     change
       .then((changed) => changed && setOn(next))

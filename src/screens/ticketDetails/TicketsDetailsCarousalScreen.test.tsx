@@ -514,13 +514,18 @@ describe('the reminder before doors open', () => {
       at: new Date(new Date('2027-03-05T18:30:00').getTime() - 60 * 60 * 1000),
       body: 'Rock Night — doors open at 6:30 PM. Your ticket is ready, also offline.',
       order: { show_id: 77, ft_order_ids: '5001', venue_id: 4 },
+      seats: [{ ft_order_id: 5001, ticket: 1 }],
     };
-    expect(jest.mocked(scheduleDoorsReminder).mock.calls).toEqual([[expected]]);
+    const owner = expect.stringMatching(/^[0-9a-f]{64}$/);
+    expect(jest.mocked(scheduleDoorsReminder).mock.calls).toEqual([[expected, owner]]);
     unmount();
     await openWith(summary([seat(1)]), { venue_id: 4 });
     await act(async () => {});
     // The same key: the platform replaces the first one.
-    expect(jest.mocked(scheduleDoorsReminder).mock.calls).toEqual([[expected], [expected]]);
+    expect(jest.mocked(scheduleDoorsReminder).mock.calls).toEqual([
+      [expected, owner],
+      [expected, owner],
+    ]);
   });
 
   it.each([

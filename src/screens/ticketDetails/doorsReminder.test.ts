@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { scheduleDoorsReminder } from '../../platform/doorsReminder';
+import { signedInOwnerTag } from '../../storage/reminderOwner';
+import { encipherSession } from '../../storage/sessionStorage';
 import { clockMinutes, doorsOpenAt, doorsReminderOf, remindIfOn } from './doorsReminder';
 import { ticketItem } from './testTickets';
 
@@ -13,7 +15,11 @@ const ORDER = { show_id: 7001, ft_order_ids: 5001 };
 const show = (show_date: string, doors_open: string) => ({
   eventTitle: 'Seville',
   address: 'Arena',
-  tickets: [ticketItem(9001, { show_date, doors_open })],
+  tickets: [
+    ticketItem(9001, { show_date, doors_open }),
+    ticketItem(9002, { show_date, doors_open, ft_order_id: '5002' }),
+    ticketItem(9100, { show_date, doors_open, addOns: true }),
+  ],
 });
 
 describe('the doors-open clock', () => {
@@ -48,7 +54,7 @@ describe('the doors-open clock', () => {
 describe('the reminder of an order', () => {
   const NOW = Date.parse('2027-03-05T12:00:00Z');
 
-  it('comes an hour before the doors open, with the text and the order to open', () => {
+  it('comes an hour before the doors open, with the text, the order to open and its seats', () => {
     const reminder = doorsReminderOf(
       show('2027-03-05T19:30:00Z', '6:30 PM'),
       { ...ORDER, venue_id: 3 },
@@ -59,6 +65,11 @@ describe('the reminder of an order', () => {
       at: new Date('2027-03-05T17:30:00.000Z'),
       body: 'Seville — doors open at 6:30 PM. Your ticket is ready, also offline.',
       order: { ...ORDER, venue_id: 3 },
+      // The seats alone: a transfer moves no add-on.
+      seats: [
+        { ft_order_id: 5001, ticket: 9001 },
+        { ft_order_id: '5002', ticket: 9002 },
+      ],
     });
   });
 
@@ -91,7 +102,9 @@ describe('scheduling when turned on', () => {
     at: new Date('2027-03-05T17:30:00Z'),
     body: 'Seville — doors open at 6:30 PM. Your ticket is ready, also offline.',
     order: ORDER,
+    seats: [{ ft_order_id: 5001, ticket: 9001 }],
   };
+  const SESSION = { token: 'tok-1', email_id: 'fan@example.com', mode: 'light', user_id: '42' };
   beforeEach(async () => {
     await AsyncStorage.clear();
     jest.clearAllMocks();
@@ -101,9 +114,30 @@ describe('scheduling when turned on', () => {
     ['on', 1],
     ['off', 0],
     [null, 0],
-  ])('setting %p schedules %i', async (stored, times) => {
+  ])("setting %p schedules %i, as the signed-in user's", async (stored, times) => {
+    await AsyncStorage.multiSet(Object.entries(encipherSession(SESSION)));
     if (stored !== null) await AsyncStorage.setItem('doors_reminders', stored);
     await remindIfOn(REMINDER);
-    expect(scheduleDoorsReminder).toHaveBeenCalledTimes(times);
+    const owner = await signedInOwnerTag();
+    expect(owner).toMatch(/^[0-9a-f]{64}$/);
+    expect(jest.mocked(scheduleDoorsReminder).mock.calls).toEqual(
+      times === 1 ? [[REMINDER, owner]] : [],
+    );
+  });
+
+  it('schedules nothing without a signed-in user', async () => {
+    await AsyncStorage.setItem('doors_reminders', 'on');
+    await remindIfOn(REMINDER);
+    expect(scheduleDoorsReminder).not.toHaveBeenCalled();
+  });
+
+  it("marks each user's reminders apart, naming none of them", async () => {
+    const tags = [];
+    for (const user_id of ['user-42', 'user-43']) {
+      await AsyncStorage.multiSet(Object.entries(encipherSession({ ...SESSION, user_id })));
+      tags.push(await signedInOwnerTag());
+    }
+    expect(tags[0]).not.toBe(tags[1]);
+    expect(tags.join()).not.toContain('user');
   });
 });

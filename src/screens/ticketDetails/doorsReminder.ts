@@ -3,6 +3,7 @@ import {
   scheduleDoorsReminder,
   type DoorsReminder,
 } from '../../platform/doorsReminder';
+import { signedInOwnerTag } from '../../storage/reminderOwner';
 import { readRemindersOn } from '../../storage/reminderSetting';
 import type { Identifier } from '../../service';
 import { idText, type LoadedShow } from './showEvent';
@@ -39,8 +40,8 @@ export function doorsOpenAt(showDate: string, doorsOpen: string): Date | null {
 }
 
 /**
- * The reminder of a loaded order: an hour before its doors open, from the first ticket. Null when
- * the order has no readable doors-open time or that hour has passed.
+ * The reminder of a loaded order: an hour before its doors open, from the first ticket, for its
+ * seats. Null when the order has no readable doors-open time or that hour has passed.
  */
 export function doorsReminderOf(
   show: LoadedShow,
@@ -59,11 +60,18 @@ export function doorsReminderOf(
     at,
     body: `${show.eventTitle} — doors open at ${first.doors_open.trim()}. Your ticket is ready, also offline.`,
     order: order.venue_id === undefined ? opened : { ...opened, venue_id: order.venue_id },
+    seats: (show.tickets ?? [])
+      .filter((item) => !item.addOns)
+      .map(({ ft_order_id, ticket }) => ({ ft_order_id, ticket })),
   };
 }
 
-/** Schedules the reminder when the user has turned reminders on; nothing on the web. */
+/**
+ * Schedules the reminder, as the signed-in user's, when the user has turned reminders on;
+ * nothing on the web.
+ */
 export async function remindIfOn(reminder: DoorsReminder): Promise<void> {
   if (!remindersAvailable || !(await readRemindersOn())) return;
-  await scheduleDoorsReminder(reminder);
+  const owner = await signedInOwnerTag();
+  if (owner !== null) await scheduleDoorsReminder(reminder, owner);
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
-import { cancelDoorsRemindersFor } from '../../platform/doorsReminder';
+import { forgetTransferredSeats } from '../../platform/doorsReminder';
 import { makeSelectedSeat, transferTicket, type ServiceAnswer } from '../../service';
 import { transferMade } from '../../service/transferredOrder';
 import { encipherSession } from '../../storage/sessionStorage';
@@ -12,7 +12,7 @@ import { ticketItem } from '../ticketDetails/testTickets';
 import { ReviewTransferScreen } from './ReviewTransferScreen';
 
 jest.mock('../../platform/doorsReminder', () => ({
-  cancelDoorsRemindersFor: jest.fn(() => Promise.resolve()),
+  forgetTransferredSeats: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../service', () => ({
   ...jest.requireActual('../../service'),
@@ -60,7 +60,7 @@ async function pressConfirm() {
 
 beforeEach(async () => {
   jest.mocked(transferTicket).mockReset();
-  jest.mocked(cancelDoorsRemindersFor).mockClear();
+  jest.mocked(forgetTransferredSeats).mockClear();
   jest.mocked(transferMade).mockClear();
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(encipherSession(SESSION)));
@@ -109,8 +109,10 @@ describe('ReviewTransferScreen', () => {
       { email: 'new@example.com' },
       { pop: true },
     );
-    // The order's reminder goes with its seats, and the lists drop them.
-    expect(jest.mocked(cancelDoorsRemindersFor).mock.calls).toEqual([[[5001, 5001, 5001]]]);
+    // The reminders forget the seats sent, and those alone; the lists drop them.
+    expect(jest.mocked(forgetTransferredSeats).mock.calls).toEqual([
+      [[2, 3, 1].map((ticket) => expect.objectContaining({ ft_order_id: 5001, ticket }))],
+    ]);
     expect(jest.mocked(transferMade).mock.calls).toEqual([[SELECTION]]);
   });
 
@@ -136,7 +138,7 @@ describe('ReviewTransferScreen', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(navigation.reset).not.toHaveBeenCalled();
-    expect(cancelDoorsRemindersFor).not.toHaveBeenCalled();
+    expect(forgetTransferredSeats).not.toHaveBeenCalled();
     expect(transferMade).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('token')).not.toBeNull();
 

@@ -9,7 +9,7 @@ import { CustomAlert } from '../../components/CustomAlert';
 import { sizedStyles, useSizing } from '../../components/sizing';
 import { linkTouchArea } from '../../components/touchArea';
 import { webKeys } from '../../components/webKeys';
-import { cancelDoorsRemindersFor } from '../../platform/doorsReminder';
+import { forgetTransferredSeats } from '../../platform/doorsReminder';
 import { transferTicket } from '../../service';
 import { transferMade } from '../../service/transferredOrder';
 import {
@@ -58,9 +58,9 @@ export function ReviewTransferScreen({ navigation, route }: Props) {
         showAlert('Failed', failure);
         return;
       }
-      // The seats are the recipient's now: this device no longer reminds of their show.
-      cancelDoorsRemindersFor(selectedSeats.map((seat) => seat.ft_order_id)).catch(
-        (error: unknown) => console.warn('The reminders could not be cancelled', error),
+      // The seats are the recipient's now: this device reminds of their show only for seats left.
+      forgetTransferredSeats(selectedSeats).catch((error: unknown) =>
+        console.warn('The reminders could not be cancelled', error),
       );
       // The lists and the kept copies drop the seats that left.
       transferMade(selectedSeats).catch((error: unknown) =>

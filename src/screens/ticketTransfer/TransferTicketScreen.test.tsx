@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../components/renderWithStore';
+import { contentBottomWithKeyboard } from '../../components/testKeyboard';
 import { palette } from '../../theme/palette';
 import { darkTheme, lightTheme } from '../../theme/themes';
 import { TransferTicketScreen } from './TransferTicketScreen';
@@ -137,6 +138,12 @@ describe('TransferTicketScreen', () => {
       expect(frameOf(0)).toEqual(inUse);
     },
   );
+
+  it('keeps the fields and Confirm above the keyboard', async () => {
+    renderRecipient();
+    const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    await expect(contentBottomWithKeyboard(avoiding, 500)).resolves.toBe(500);
+  });
 
   it('goes back on "Cancel"', () => {
     const { navigation } = renderRecipient();

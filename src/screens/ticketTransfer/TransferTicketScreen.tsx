@@ -44,8 +44,9 @@ export function TransferTicketScreen({ navigation }: Props) {
 
   return (
     <TransferStepFrame title="Transfer Ticket" onCancel={() => navigation.goBack()}>
+      {/* Drawn edge to edge, an Android window no longer shrinks for the keyboard itself. */}
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.content}
       >
         <View style={styles.form}>
