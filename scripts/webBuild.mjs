@@ -24,6 +24,7 @@ export const SOURCES = [
   'metro.config.js',
   'metro',
   'package-lock.json',
+  'scripts/buildMergedPermissions.json',
   'scripts/serviceWorker.js',
   'scripts/webBuild.mjs',
   'scripts/compressWeb.mjs',
