@@ -17,6 +17,7 @@ import { encipherSession } from '../../storage/sessionStorage';
 import { cardStep } from './carouselState';
 import { summarySeat } from './testTickets';
 import { TicketsDetailsCarousalScreen } from './TicketsDetailsCarousalScreen';
+import { onlyScreen, stackOf } from '../../app/testStack';
 
 jest.mock('../../platform/doorsReminder', () => ({
   remindersAvailable: true,
@@ -51,7 +52,12 @@ async function storeSession(values = SESSION) {
 }
 
 function renderCarousel(params: Partial<Params> = {}) {
-  const navigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
+  const navigation = {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    getState: () => stackOf('TicketsDetailsCarousalScreen'),
+  };
   const route = {
     key: 'carousel',
     name: 'TicketsDetailsCarousalScreen',
@@ -301,7 +307,7 @@ describe('TicketsDetailsCarousalScreen', () => {
     const { navigation, store } = renderCarousel();
     const before = store.getState();
     await act(async () => {});
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
+    expect(navigation.reset).toHaveBeenCalledWith(onlyScreen('LoginScreen'));
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(store.getState()).toEqual(before);
     expect(placeholder()).toBeNull();
@@ -462,7 +468,7 @@ describe('TicketsDetailsCarousalScreen without an answer', () => {
   it('signs out on a 401 and leaves no copy', async () => {
     await keep();
     const { navigation } = await openWith({ status_code: 401 });
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
+    expect(navigation.reset).toHaveBeenCalledWith(onlyScreen('LoginScreen'));
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
