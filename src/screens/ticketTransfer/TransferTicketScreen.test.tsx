@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { EMAIL_FIELD } from '../../components/InputTextComponent';
 import { renderWithStore } from '../../components/renderWithStore';
 import { palette } from '../../theme/palette';
 import { darkTheme, lightTheme } from '../../theme/themes';
@@ -44,6 +45,7 @@ describe('TransferTicketScreen', () => {
     expect(screen.getByText('Enter Recipient’s Email ID')).toBeTruthy();
     expect(screen.getByText('Re-enter Recipient’s Email ID')).toBeTruthy();
     expect(fields()).toHaveLength(2);
+    fields().forEach((field) => expect(field.props).toMatchObject(EMAIL_FIELD));
     expect(fields()[0].props.autoFocus).toBe(true);
     expect(confirmDisabled()).toBe(true);
   });

@@ -55,8 +55,7 @@ export function TransferTicketScreen({ navigation }: Props) {
             accessibilityLabel={ADDRESS_LABEL}
             errorMessage={form.firstMessage}
             errorNativeID={ADDRESS_ERROR_ID}
-            keyboardType="email-address"
-            textContentType="emailAddress"
+            email
             autoFocus
             textInputValue={form.address}
             textInputOnChangeText={handleEmailChange}
@@ -81,8 +80,7 @@ export function TransferTicketScreen({ navigation }: Props) {
             accessibilityLabel={CONFIRMATION_LABEL}
             errorMessage={form.secondMessage}
             errorNativeID={CONFIRMATION_ERROR_ID}
-            keyboardType="email-address"
-            textContentType="emailAddress"
+            email
             textInputValue={form.confirmation}
             textInputOnChangeText={handleConfirmEmailChange}
             onFocus={() => setSecondFocused(true)}
