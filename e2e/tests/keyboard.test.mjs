@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { newPage } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+import { appAlert } from '../appAlert.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -204,13 +205,11 @@ test('settings: the theme switch and sign-out work by keyboard alone', async () 
   assert.equal(await toggle.getAttribute('aria-checked'), 'false');
 
   await tabTo(page, 'Sign Out');
-  const question = new Promise((resolve) => {
-    page.once('dialog', async (dialog) => {
-      await dialog.accept();
-      resolve(dialog.message());
-    });
-  });
   await page.keyboard.press('Enter');
-  assert.match(await question, /^Sign Out/);
+  // The question takes the focus: Tab to "OK", Enter answers.
+  await appAlert(page, 'Sign Out').waitFor();
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page)).name, 'OK');
+  await page.keyboard.press('Enter');
   await page.getByPlaceholder('Email ID').waitFor();
 });
