@@ -56,6 +56,7 @@ function renderCarousel(params: Partial<Params> = {}) {
     navigate: jest.fn(),
     reset: jest.fn(),
     goBack: jest.fn(),
+    setOptions: jest.fn(),
     getState: () => stackOf('TicketsDetailsCarousalScreen'),
   };
   const route = {
@@ -186,9 +187,11 @@ describe('TicketsDetailsCarousalScreen', () => {
   });
 
   it('follows the card the carousel settles on, and a tapped dot moves it there', async () => {
-    await openWith(summary([1, 2, 3, 4, 5].map((n) => seat(n))));
+    const { navigation } = await openWith(summary([1, 2, 3, 4, 5].map((n) => seat(n))));
     await cardsDrawn(5);
     expect(activeDot()).toBe(0);
+    // The page's title names the event and the card, and follows the card.
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Rock Night – Ticket 1 of 5' });
     // A phone's scroll view snaps a card at a time on its own.
     expect(screen.getByTestId('ticket-carousel').props).toMatchObject({
       horizontal: true,
@@ -198,6 +201,7 @@ describe('TicketsDetailsCarousalScreen', () => {
     });
     await scrollCarouselTo(2);
     expect(caption()).toBe('Ticket 3 of 5');
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Rock Night – Ticket 3 of 5' });
     expect(activeDot()).toBe(2);
 
     fireEvent.press(dots()[4]);

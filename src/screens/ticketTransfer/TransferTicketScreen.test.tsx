@@ -140,6 +140,23 @@ describe('TransferTicketScreen', () => {
     },
   );
 
+  it.each([
+    ['the same address twice', 'friend@example.com', [['ReviewTransferScreen']]],
+    ['two addresses', 'other@example.com', []],
+  ])(
+    'submits the form on Enter in a field with %s only once "Confirm" is enabled',
+    (_n, second, opened) => {
+      const { navigation } = renderRecipient();
+      type(0, 'friend@example.com');
+      type(1, second);
+      fireEvent(fields()[1], 'submitEditing');
+      fireEvent(fields()[0], 'submitEditing');
+      expect(navigation.navigate.mock.calls.map(([name]) => [name])).toEqual(
+        opened.length ? [...opened, ...opened] : [],
+      );
+    },
+  );
+
   it('goes back on "Cancel"', () => {
     const { navigation } = renderRecipient();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));

@@ -39,6 +39,9 @@ export function TransferTicketScreen({ navigation }: Props) {
   const handleConfirmEmailChange = (text: string) =>
     dispatch({ type: 'confirmationChanged', text });
   const validateFields = () => dispatch({ type: 'validate' });
+  const confirm = () => openScreen(navigation, 'ReviewTransferScreen', { email: form.address });
+  // Enter in a field submits the form once "Confirm" is enabled, and checks the fields before.
+  const submit = () => (form.confirmEnabled ? confirm() : validateFields());
 
   const labelStyle = [styles.label, { color: theme.PRIMARY_TEXT_COLOR }];
 
@@ -64,7 +67,7 @@ export function TransferTicketScreen({ navigation }: Props) {
               setFirstFocused(false);
               validateFields();
             }}
-            onSubmitEditing={validateFields}
+            onSubmitEditing={submit}
             inputViewStyle={frameOf(theme, form.firstMessage, firstFocused, form.address)}
           />
           {form.firstMessage !== '' && (
@@ -88,7 +91,7 @@ export function TransferTicketScreen({ navigation }: Props) {
               setSecondFocused(false);
               validateFields();
             }}
-            onSubmitEditing={validateFields}
+            onSubmitEditing={submit}
             inputViewStyle={frameOf(theme, form.secondMessage, secondFocused, form.confirmation)}
           />
           {form.secondMessage !== '' && (
@@ -101,9 +104,7 @@ export function TransferTicketScreen({ navigation }: Props) {
           buttonText="Confirm"
           buttonTextStyle={styles.buttonText}
           disabled={!form.confirmEnabled}
-          onPressButton={() =>
-            openScreen(navigation, 'ReviewTransferScreen', { email: form.address })
-          }
+          onPressButton={confirm}
         />
       </KeyboardAvoidingView>
     </TransferStepFrame>
