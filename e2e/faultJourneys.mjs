@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
+import { answerAlert, appAlert } from './appAlert.mjs';
 import { launchBrowser, newPage } from './browser.mjs';
 import { openSignInLink, signInAs, startService } from './harness.mjs';
 import { upcomingKept } from './keptCopies.mjs';
@@ -54,14 +55,6 @@ async function watchedPage() {
   return page;
 }
 
-/** Answers the next browser dialog (alert or confirmation) and completes with its text. */
-async function answerNextDialog(page, accept = true) {
-  const dialog = await page.waitForEvent('dialog', { timeout: 25_000 });
-  const text = dialog.message();
-  await (accept ? dialog.accept() : dialog.dismiss());
-  return text;
-}
-
 /** The request to `path` has come back, failed, or (under a delay) at least left the page. */
 function requestSettled(page, path, kind) {
   const matches = (request) => new URL(request.url()).pathname === path;
@@ -110,11 +103,15 @@ async function login(page, kind, delay, expected) {
   await page.goto(service.url);
   const field = page.getByPlaceholder('Email ID');
   await field.fill(FAN);
-  const dialog = expected === 'alert' ? answerNextDialog(page) : null;
   await button(page, 'Sign In').click();
   if (kind === 'delay') await overlay(page).waitFor();
-  if (dialog) assert.equal(await dialog, 'Something went wrong, please try again');
-  else await page.getByText('Invalid email').waitFor();
+  if (expected === 'alert') {
+    // The app's alert; Escape closes it as "OK" does.
+    const alert = appAlert(page, 'Something went wrong, please try again');
+    await alert.waitFor({ timeout: 25_000 });
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+  } else await page.getByText('Invalid email').waitFor();
   await overlay(page).waitFor({ state: 'hidden' });
   assert.equal(await field.inputValue(), FAN);
   assert.equal(await page.getByText('Check Your Inbox On').count(), 0);
@@ -258,9 +255,8 @@ async function settings(page, kind, delay) {
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByText('PREFERENCES').waitFor();
   await setFault(PATHS.signOut, kind, delay);
-  const question = answerNextDialog(page);
   await page.getByText('Sign Out', { exact: true }).click();
-  assert.match(await question, /^Sign Out/);
+  await answerAlert(page, 'Sign Out', 'OK');
   if (kind === 'delay') await overlay(page).waitFor();
   await page.getByPlaceholder('Email ID').waitFor({ timeout: 25_000 });
   await loginAlone(page);

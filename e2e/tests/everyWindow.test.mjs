@@ -5,6 +5,7 @@ import { newPage, TABLET } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 import { expectedSurfaceWidth, faultsAtEveryWindow, showAt } from '../layout.mjs';
 import { button, openOrder } from '../transfer.mjs';
+import { answerAlert } from '../appAlert.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -230,8 +231,8 @@ test('after sign-out neither Back nor Forward shows a signed-in screen', async (
   await button(page, 'Done').click();
   await button(page, 'Settings').click();
   await page.getByText('PREFERENCES').waitFor();
-  page.once('dialog', (dialog) => dialog.accept());
   await page.getByText('Sign Out', { exact: true }).click();
+  await answerAlert(page, 'Sign Out', 'OK');
   await page.getByPlaceholder('Email ID').waitFor();
   assert.equal(path(page), '/login');
 
@@ -241,7 +242,10 @@ test('after sign-out neither Back nor Forward shows a signed-in screen', async (
         document.body.innerText.includes(text),
       ),
     );
-  for (const step of [() => page.goBack(), () => page.goForward(), () => page.goForward()]) {
+  // The login screen took the place of home, the app's first entry: Back leaves the app.
+  await page.goBack();
+  assert.ok(!page.url().startsWith(run.service.url), `Back left the app for ${page.url()}`);
+  for (const step of [() => page.goForward(), () => page.goForward()]) {
     await step();
     await page.getByPlaceholder('Email ID').waitFor();
     assert.equal(await signedInShown(), false, `a signed-in screen at ${page.url()}`);

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { newPage } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+import { appAlert } from '../appAlert.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -49,7 +50,9 @@ test('sign-in and its mail dialog work by keyboard alone, in the order they are 
   await page.goto(run.service.url);
   await page.getByPlaceholder('Email ID').waitFor();
 
-  assert.deepEqual(await tabTo(page, 'Sign In'), ['Email ID', 'Sign In']);
+  // The login screen gives its field the focus.
+  assert.equal((await focused(page)).name, 'Email ID');
+  assert.deepEqual(await tabTo(page, 'Sign In'), ['Sign In']);
   await page.keyboard.press('Enter');
   await page.getByText('Please enter email').waitFor();
   assert.equal(
@@ -71,6 +74,12 @@ test('sign-in and its mail dialog work by keyboard alone, in the order they are 
   await page.keyboard.press('Enter');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   assert.equal((await focused(page)).name, 'Open Mail', 'and gives it back when it closes');
+  // Escape closes it as "Close" does.
+  await page.keyboard.press(' ');
+  await page.getByRole('dialog', { name: 'No Mail App Found' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  assert.equal((await focused(page)).name, 'Open Mail');
 
   await tabTo(page, 'Go Back to Sign In');
   await page.keyboard.press('Enter');
@@ -134,11 +143,19 @@ test('a transfer completes by keyboard, and its alert takes the focus and gives 
   await page.keyboard.press('Enter');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   assert.equal((await focused(page)).name, 'Transfer Ticket', 'and gives it back');
+  // Escape closes it as "OK" does.
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Transfer Restriction' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  assert.equal((await focused(page)).name, 'Transfer Ticket');
   await tabTo(page, 'Done', { back: true });
   await page.keyboard.press('Enter');
 
   await page.getByText('My Tickets').waitFor();
-  await tabTo(page, /^Rock Night Harbour/);
+  // Back on the list, the focus is on the order that was opened; Rock Night is above it.
+  assert.match((await focused(page)).name, /^The Grand Midsummer/);
+  await tabTo(page, /^Rock Night Harbour/, { back: true });
   await page.keyboard.press('Enter');
   await page.locator('[data-testid="ticket-card"]').first().waitFor();
   await tabTo(page, 'Transfer Ticket');
@@ -186,9 +203,10 @@ test('settings: the theme switch and sign-out work by keyboard alone', async () 
   await page.getByText('PREFERENCES').waitFor();
   await page.getByText('fan@example.com').waitFor();
 
+  // The screen's heading has the focus; "Back" is before it.
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Settings');
   const stops = await tabTo(page, 'Sign Out');
   assert.deepEqual(stops, [
-    'Back',
     'Dark Mode',
     'Give Feedback',
     'Korvane Apps',
@@ -204,13 +222,11 @@ test('settings: the theme switch and sign-out work by keyboard alone', async () 
   assert.equal(await toggle.getAttribute('aria-checked'), 'false');
 
   await tabTo(page, 'Sign Out');
-  const question = new Promise((resolve) => {
-    page.once('dialog', async (dialog) => {
-      await dialog.accept();
-      resolve(dialog.message());
-    });
-  });
   await page.keyboard.press('Enter');
-  assert.match(await question, /^Sign Out/);
+  // The question takes the focus: Tab to "OK", Enter answers.
+  await appAlert(page, 'Sign Out').waitFor();
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page)).name, 'OK');
+  await page.keyboard.press('Enter');
   await page.getByPlaceholder('Email ID').waitFor();
 });

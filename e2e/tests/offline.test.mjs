@@ -14,6 +14,7 @@ import { cards, drawnCards, listOnScreen, pullDown } from '../orderList.mjs';
 import { workerActive } from '../serviceWorker.mjs';
 import { E2E_REQUEST_TIME_LIMIT_MS } from '../timeLimit.mjs';
 import { button, openOrder, reviewTransfer } from '../transfer.mjs';
+import { answerAlert } from '../appAlert.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -179,8 +180,8 @@ test('without a connection the list and the tickets show from the kept copies, t
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByText('PREFERENCES').waitFor();
-    page.once('dialog', (dialog) => dialog.accept());
     await page.getByText('Sign Out', { exact: true }).click();
+    await answerAlert(page, 'Sign Out', 'OK');
     await page.getByPlaceholder('Email ID').waitFor();
     assert.deepEqual(await keptCopies(page), []);
     assert.equal(await page.evaluate(() => window.localStorage.length), 0);

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import { newPage } from '../browser.mjs';
 import { filePort, latestLink, serviceAndBrowserForFile, tokenOf } from '../harness.mjs';
 import { button, reviewTransfer } from '../transfer.mjs';
+import { answerAlert } from '../appAlert.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -99,8 +100,8 @@ test('sign-in, tickets, transfer and sign-out leak neither the token nor a pass 
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByText('PREFERENCES').waitFor();
-  page.once('dialog', (dialog) => dialog.accept());
   await page.getByText('Sign Out', { exact: true }).click();
+  await answerAlert(page, 'Sign Out', 'OK');
   await page.getByPlaceholder('Email ID').waitFor();
   await snapshot();
   assert.deepEqual(snapshots.at(-1), []);

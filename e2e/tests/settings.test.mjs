@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { newPage } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+import { answerAlert, appAlert } from '../appAlert.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -37,17 +38,6 @@ async function openSettings(page) {
   await page.getByText('PREFERENCES').waitFor();
 }
 
-/** Accepts or dismisses the next confirmation, and completes with its text. */
-function answerNextDialog(page, accept) {
-  return new Promise((resolve) => {
-    page.once('dialog', async (dialog) => {
-      const text = dialog.message();
-      await (accept ? dialog.accept() : dialog.dismiss());
-      resolve(text);
-    });
-  });
-}
-
 test('dark mode lasts across screens and reloads until sign-out, then light returns', async () => {
   const page = await newPage(run.browser);
   const token = await signInAs(page, run.service.url, 'fan@example.com');
@@ -71,9 +61,13 @@ test('dark mode lasts across screens and reloads until sign-out, then light retu
   await themeShows(page, DARK_BACKGROUND);
 
   await openSettings(page);
-  const question = answerNextDialog(page, true);
   await page.getByText('Sign Out', { exact: true }).click();
-  assert.equal(await question, 'Sign Out\n\nAre you sure you want to signout from the app? ');
+  // The app's own question, in its theme's page, with "Cancel" first and the focus on it.
+  const question = appAlert(page, 'Sign Out');
+  await question.getByText('Are you sure you want to signout from the app?').waitFor();
+  assert.deepEqual(await question.getByRole('button').allTextContents(), ['Cancel', 'OK']);
+  assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Cancel');
+  await answerAlert(page, 'Sign Out', 'OK');
   await page.getByPlaceholder('Email ID').waitFor();
   await themeShows(page, DARK_BACKGROUND);
   assert.equal(await page.evaluate(() => window.localStorage.length), 0);
@@ -89,10 +83,13 @@ test('without a connection sign-out still ends the session on the device; "Cance
   const token = await signInAs(page, run.service.url, 'fan@example.com');
   await openSettings(page);
 
-  const dismissed = answerNextDialog(page, false);
+  // Escape answers the question as "Cancel" does, and gives the focus back to "Sign Out".
   await page.getByText('Sign Out', { exact: true }).click();
-  await dismissed;
+  await appAlert(page, 'Sign Out').waitFor();
+  await page.keyboard.press('Escape');
+  await appAlert(page, 'Sign Out').waitFor({ state: 'detached' });
   await page.getByText('PREFERENCES').waitFor();
+  assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Sign Out');
   // The session, the record of the sign-in link this browser asked for and the kept copies of
   // the orders shown stay.
   const kept = await page.evaluate(() => Object.keys(window.localStorage).sort());
@@ -101,9 +98,8 @@ test('without a connection sign-out still ends the session on the device; "Cance
   assert.ok(kept.length > session.length, 'the orders shown are kept');
 
   await page.route('**/session/destroy', (route) => route.abort('internetdisconnected'));
-  const accepted = answerNextDialog(page, true);
   await page.getByText('Sign Out', { exact: true }).click();
-  await accepted;
+  await answerAlert(page, 'Sign Out', 'OK');
   await page.getByPlaceholder('Email ID').waitFor();
   assert.equal(await page.evaluate(() => window.localStorage.length), 0);
   assert.equal(await serviceKnows(token), true, 'the service session is left as it was');

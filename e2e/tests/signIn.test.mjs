@@ -9,6 +9,7 @@ import {
   signInAs,
   tokenOf,
 } from '../harness.mjs';
+import { alertsShown, answerAlert } from '../appAlert.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -35,16 +36,6 @@ async function linkNotAskedFor(address) {
   return latestLink(address);
 }
 
-/** The texts of the dialogs that `page` shows from now on, each answered by `answer`. */
-function dialogsOf(page, answer = 'dismiss') {
-  const shown = [];
-  page.on('dialog', (dialog) => {
-    shown.push(dialog.message());
-    return dialog[answer]();
-  });
-  return shown;
-}
-
 /** Whether `address` holds the link's payload, and so its token, percent-encoded or not. */
 const holdsLink = (address, link) =>
   decodeURIComponent(address).includes(link.split('?response=')[1]);
@@ -66,7 +57,6 @@ async function expectHomeAlone(page) {
 
 test('a new user signs in through the link from the dev mailbox', async () => {
   const app = await newPage(run.browser);
-  const dialogs = dialogsOf(app);
   await askForLink(app, 'fan@example.com');
   await app.getByText('Check Your Inbox On').waitFor();
   await app.getByText('"fan@example.com"').waitFor();
@@ -91,7 +81,11 @@ test('a new user signs in through the link from the dev mailbox', async () => {
   await mailbox.getByText('Sent to your open StubApp tab').waitFor();
 
   await expectHomeAlone(app);
-  assert.deepEqual(dialogs, [], 'a link this browser asked for signs in without a question');
+  assert.equal(
+    await alertsShown(app),
+    0,
+    'a link this browser asked for signs in without a question',
+  );
   const keys = await app.evaluate(() => Object.keys(window.localStorage).sort());
   // Beside the session, copies of the orders shown may be kept already.
   const session = keys.filter((key) => !key.startsWith('kept_copy_'));
@@ -111,38 +105,33 @@ test('a sign-in link in the page address signs nothing in and leaves no trace in
 
   // Any page can send the browser to such an address, with a link of its own choosing.
   const later = await page.context().newPage();
-  const dialogs = dialogsOf(later);
   await later.goto(`${run.service.url}/?link=${encodeURIComponent(link)}`);
   await later.getByPlaceholder('Email ID').waitFor();
   assert.equal(new URL(later.url()).search, '');
   const history = await historyOf(later);
   assert.ok(!history.some((address) => holdsLink(address, link)), history.join('\n'));
   assert.equal(await later.evaluate(() => window.localStorage.getItem('token')), null);
-  assert.deepEqual(dialogs, []);
+  assert.equal(await alertsShown(later), 0);
 
   // The link was not used: the mailbox still offers it, and its button signs the tab in.
   await openLinkFromMailbox(later, run.service.url, link);
   await expectHomeAlone(later);
-  assert.deepEqual(dialogs, []);
+  assert.equal(await alertsShown(later), 0);
 });
 
 test('a link this browser did not ask for asks first; Cancel keeps the user signed out', async () => {
   const link = await linkNotAskedFor('friend@example.com');
   const page = await newPage(run.browser);
   await openLogin(page);
-  const dialogs = dialogsOf(page, 'dismiss');
-  const asked = page.waitForEvent('dialog');
+  const question = 'Sign in as friend@example.com?';
   await openLinkFromMailbox(page, run.service.url, link);
-  await asked;
+  await answerAlert(page, question, 'Cancel');
   await page.getByPlaceholder('Email ID').waitFor();
-  assert.deepEqual(dialogs, ['Sign in as friend@example.com?']);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
 
-  page.removeAllListeners('dialog');
-  const agreed = dialogsOf(page, 'accept');
   await openLinkFromMailbox(page, run.service.url, link);
+  await answerAlert(page, question, 'Sign In');
   await expectHomeAlone(page);
-  assert.deepEqual(agreed, ['Sign in as friend@example.com?']);
 });
 
 test('a link in the address while signed in is ignored and leaves the address bar', async () => {
@@ -150,12 +139,11 @@ test('a link in the address while signed in is ignored and leaves the address ba
   await signInAs(page, run.service.url, 'fan@example.com');
   const session = await page.evaluate(() => window.localStorage.getItem('token'));
   const stranger = await linkNotAskedFor('friend@example.com');
-  const dialogs = dialogsOf(page, 'accept');
   await page.goto(`${run.service.url}/?link=${encodeURIComponent(stranger)}`);
   await page.getByText('My Tickets').waitFor();
   assert.equal(new URL(page.url()).search, '');
   assert.ok(!(await historyOf(page)).some((address) => holdsLink(address, stranger)));
-  assert.deepEqual(dialogs, []);
+  assert.equal(await alertsShown(page), 0);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), session);
 });
 
@@ -174,7 +162,6 @@ test('the mailbox opens the link in a new tab, never in an address or the histor
     mailbox.context().waitForEvent('page'),
     mailbox.getByRole('button', { name: 'Open in StubApp' }).first().click(),
   ]);
-  const dialogs = dialogsOf(tab);
   await expectHomeAlone(tab);
   assert.ok(!loaded.some((address) => holdsLink(address, link)), 'no address loaded held it');
   for (const page of [tab, mailbox]) {
@@ -183,7 +170,7 @@ test('the mailbox opens the link in a new tab, never in an address or the histor
     assert.ok(history.length > 0);
     assert.ok(!history.some((address) => holdsLink(address, link)), history.join('\n'));
   }
-  assert.deepEqual(dialogs, []);
+  assert.equal(await alertsShown(tab), 0);
   await mailbox.getByText('Sent to your new StubApp tab').waitFor();
 });
 

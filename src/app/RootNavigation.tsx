@@ -7,6 +7,7 @@ import { SurfaceProvider } from '../components/sizing';
 import { letTabletsTurn } from '../platform/orientation';
 import { store as appStore, type AppStore } from '../store';
 import { useStartFonts } from '../theme/fonts';
+import { AlertHost } from './AlertHost';
 import { AppSurface } from './AppSurface';
 import { FontsReady } from './fontsReady';
 import { GestureRoot } from './GestureRoot';
@@ -17,8 +18,8 @@ interface RootNavigationProps {
 }
 
 /**
- * The root view: safe area, the app store, the app's surface and the screen stack. Phones are
- * kept upright. The splash, which shows no text,
+ * The root view: safe area, the app store, the app's surface, the screen stack and (in a
+ * browser) the app's alert dialog. Phones are kept upright. The splash, which shows no text,
  * draws at once and waits for the first screens' fonts to load before it routes.
  */
 export function RootNavigation({ store = appStore }: RootNavigationProps) {
@@ -32,6 +33,7 @@ export function RootNavigation({ store = appStore }: RootNavigationProps) {
             <AppSurface>
               <FontsReady.Provider value={fontsReady}>
                 <RootStackNavigation />
+                <AlertHost />
               </FontsReady.Provider>
             </AppSurface>
           </SurfaceProvider>

@@ -17,7 +17,9 @@ import { darkTheme, lightTheme } from '../theme/themes';
 import { AppStatusBar } from './AppStatusBar';
 import * as lazy from './lazyScreens';
 import { keepAppOfflineAfter } from './offlineApp';
+import { pageTitle } from './pageTitle';
 import type { RootStackParamList } from './routes';
+import { createScreenFocus } from './screenFocus';
 import { SplashScreen } from './SplashScreen';
 import { createWebAddresses } from './webAddresses';
 
@@ -36,6 +38,20 @@ const slideFromRight = { headerShown: false, ...TransitionPresets.SlideFromRight
  */
 const finalStep = { ...slideFromRight, gestureEnabled: false };
 
+/** Each screen's transition and its title (the page's title in a browser). */
+const screenOptions = {
+  LoginScreen: { ...slideFromRight, title: 'Sign In' },
+  CheckYourInboxScreen: { ...slideFromRight, title: 'Check Your Inbox' },
+  HomeScreen: { ...slideFromRight, title: 'My Tickets' },
+  SearchScreen: { ...slideFromRight, title: 'Search' },
+  TicketsDetailsCarousalScreen: { ...slideUp, title: 'Ticket' },
+  Settings: { ...slideFromRight, title: 'Settings' },
+  SelectTicketsScreen: { ...slideFromRight, title: 'Select Tickets' },
+  TransferTicketScreen: { ...slideFromRight, title: 'Transfer Ticket' },
+  ReviewTransferScreen: { ...slideFromRight, title: 'Review Transfer' },
+  TransferSuccess: { ...finalStep, title: 'Ticket Transferred!' },
+};
+
 /** Dark theme when the stored mode is exactly "dark"; light for anything else or no value. */
 export function themeForStoredMode(mode: string | null) {
   return mode === 'dark' ? darkTheme : lightTheme;
@@ -43,6 +59,9 @@ export function themeForStoredMode(mode: string | null) {
 
 // In a browser every screen has its own address, and Back and Forward move through the stack.
 const webAddresses = Platform.OS === 'web' ? createWebAddresses() : undefined;
+// There the keyboard focus follows the screen on top too, and the page's title names it.
+const screenFocus = Platform.OS === 'web' ? createScreenFocus() : undefined;
+const documentTitle = { formatter: pageTitle };
 
 const appNavigation = createNavigationContainerRef<RootStackParamList>();
 
@@ -77,12 +96,14 @@ export function RootStackNavigation({ navigationRef = appNavigation }: RootStack
       <NavigationContainer
         ref={navigationRef}
         linking={webAddresses?.linking}
+        documentTitle={documentTitle}
         onStateChange={(state) => {
           const route = state?.routes[state.index]?.name;
           lazy.preloadScreensAfter(route);
           keepAppOfflineAfter(route);
           const next = webAddresses?.afterChange(state);
           if (next !== undefined) navigationRef.dispatch(next);
+          else screenFocus?.(state);
         }}
       >
         <AppStatusBar
@@ -100,47 +121,55 @@ export function RootStackNavigation({ navigationRef = appNavigation }: RootStack
           }}
         >
           <Stack.Screen name="SplashScreen" component={SplashScreen} options={slideFromRight} />
-          <Stack.Screen name="LoginScreen" component={LoginScreen} options={slideFromRight} />
+          <Stack.Screen
+            name="LoginScreen"
+            component={LoginScreen}
+            options={screenOptions.LoginScreen}
+          />
           <Stack.Screen
             name="CheckYourInboxScreen"
             component={CheckYourInboxScreen}
-            options={slideFromRight}
+            options={screenOptions.CheckYourInboxScreen}
           />
           <Stack.Screen
             name="HomeScreen"
             component={lazy.HomeScreen.Screen}
-            options={slideFromRight}
+            options={screenOptions.HomeScreen}
           />
           <Stack.Screen
             name="SearchScreen"
             component={lazy.SearchScreen.Screen}
-            options={slideFromRight}
+            options={screenOptions.SearchScreen}
           />
           <Stack.Screen
             name="TicketsDetailsCarousalScreen"
             component={lazy.TicketsDetailsCarousalScreen.Screen}
-            options={slideUp}
+            options={screenOptions.TicketsDetailsCarousalScreen}
           />
-          <Stack.Screen name="Settings" component={lazy.Settings.Screen} options={slideFromRight} />
+          <Stack.Screen
+            name="Settings"
+            component={lazy.Settings.Screen}
+            options={screenOptions.Settings}
+          />
           <Stack.Screen
             name="SelectTicketsScreen"
             component={lazy.SelectTicketsScreen.Screen}
-            options={slideFromRight}
+            options={screenOptions.SelectTicketsScreen}
           />
           <Stack.Screen
             name="TransferTicketScreen"
             component={lazy.TransferTicketScreen.Screen}
-            options={slideFromRight}
+            options={screenOptions.TransferTicketScreen}
           />
           <Stack.Screen
             name="ReviewTransferScreen"
             component={lazy.ReviewTransferScreen.Screen}
-            options={slideFromRight}
+            options={screenOptions.ReviewTransferScreen}
           />
           <Stack.Screen
             name="TransferSuccess"
             component={lazy.TransferSuccess.Screen}
-            options={finalStep}
+            options={screenOptions.TransferSuccess}
           />
         </Stack.Navigator>
       </NavigationContainer>

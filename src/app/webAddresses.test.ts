@@ -1,6 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import type { RouteName } from './routes';
+import { rememberSentTransfer } from './sentTransfers';
 import { addressOf, createWebAddresses, routeAt } from './webAddresses';
 
 /** A stack of `names`, the last on top, each with `params` when given. */
@@ -71,10 +72,10 @@ describe('addresses', () => {
   });
 });
 
-describe('createWebAddresses', () => {
-  const getStateFromPath = (addresses: ReturnType<typeof createWebAddresses>, path: string) =>
-    addresses.linking.getStateFromPath?.(path, addresses.linking.config);
+const getStateFromPath = (addresses: ReturnType<typeof createWebAddresses>, path: string) =>
+  addresses.linking.getStateFromPath?.(path, addresses.linking.config);
 
+describe('createWebAddresses', () => {
   it('starts every page at the splash, then reopens over home the screen it was loaded at', () => {
     const addresses = createWebAddresses();
     expect(getStateFromPath(addresses, '/settings')).toBeUndefined();
@@ -151,4 +152,87 @@ describe('createWebAddresses', () => {
       expect(state?.routes.map((route) => route.name)).toEqual(routes);
     },
   );
+});
+
+describe('history of a signed-in page', () => {
+  let generation = 0;
+  const toHome = {
+    type: 'RESET',
+    payload: { key: 'stack', index: 0, routes: [{ name: 'HomeScreen' }] },
+  };
+
+  /** A page where the user signed in from the inbox screen, and home shows. */
+  function signedIn() {
+    const addresses = createWebAddresses(() => generation);
+    getStateFromPath(addresses, '/');
+    addresses.afterChange(stack('SplashScreen'));
+    addresses.afterChange(stack('LoginScreen'));
+    addresses.afterChange(stack('LoginScreen', 'CheckYourInboxScreen'));
+    generation += 1;
+    expect(addresses.afterChange(stack('HomeScreen'))).toBeUndefined();
+    return addresses;
+  }
+
+  it.each([
+    ['the login screen', stack('LoginScreen')],
+    ['the inbox', stack('LoginScreen', 'CheckYourInboxScreen')],
+  ])('sends %s that Back or Forward brings back home, in the same stack', (_name, state) => {
+    expect(signedIn().afterChange(state)).toMatchObject(toHome);
+  });
+
+  it('lets a sign-out show the login screen', () => {
+    const addresses = signedIn();
+    generation += 1;
+    expect(addresses.afterChange(stack('LoginScreen'))).toBeUndefined();
+  });
+
+  describe('after a transfer was sent', () => {
+    let transfers = 0;
+    const TRANSFER: RouteName[] = [
+      'HomeScreen',
+      'TicketsDetailsCarousalScreen',
+      'SelectTicketsScreen',
+      'TransferTicketScreen',
+      'ReviewTransferScreen',
+      'TransferSuccess',
+    ];
+    /** The first `depth` screens of a transfer's stack; its keys are the transfer's own. */
+    const upTo = (transfer: number, depth: number): NavigationState => {
+      const state = stack(...TRANSFER.slice(0, depth));
+      return { ...state, routes: state.routes.map((r) => ({ ...r, key: `${r.key}-${transfer}` })) };
+    };
+
+    /** A page that has just shown the success screen of a transfer it sent. */
+    function sent() {
+      transfers += 1;
+      const addresses = signedIn();
+      const review = upTo(transfers, 5);
+      expect(addresses.afterChange(review)).toBeUndefined();
+      rememberSentTransfer(review.routes);
+      expect(addresses.afterChange(upTo(transfers, 6))).toBeUndefined();
+      return { addresses, transfer: transfers };
+    }
+
+    it.each([
+      ['the review', 5],
+      ['the recipient', 4],
+      ['the seats', 3],
+    ])('sends %s that the history brings back home', (_name, depth) => {
+      const { addresses, transfer } = sent();
+      expect(addresses.afterChange(upTo(transfer, depth))).toMatchObject(toHome);
+    });
+
+    it('shows the ticket and home, and never the success screen again once left', () => {
+      const { addresses, transfer } = sent();
+      expect(addresses.afterChange(upTo(transfer, 1))).toBeUndefined();
+      expect(addresses.afterChange(upTo(transfer, 2))).toBeUndefined();
+      expect(addresses.afterChange(upTo(transfer, 6))).toMatchObject(toHome);
+    });
+
+    it('lets a new transfer of the same ticket go through its steps', () => {
+      const { addresses, transfer } = sent();
+      addresses.afterChange(upTo(transfer, 1));
+      expect(addresses.afterChange(upTo(transfer + 100, 5))).toBeUndefined();
+    });
+  });
 });

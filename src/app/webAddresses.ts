@@ -10,6 +10,7 @@ import {
 
 import { sessionGeneration } from '../storage/sessionStorage';
 import type { RootStackParamList, RouteName } from './routes';
+import { rememberSuccessLeft, wasSent } from './sentTransfers';
 
 type StackState = NavigationState | PartialState<NavigationState>;
 
@@ -85,6 +86,13 @@ function signedInStackFor(route: AddressedRoute | undefined) {
 }
 
 /**
+ * Home alone in the same stack: the browser goes back to the entry of home rather than show it
+ * at the current one, so that Back from there leaves the app.
+ */
+const homeAlone = (state: NavigationState): NavigationAction =>
+  CommonActions.reset({ ...state, index: 0, routes: [{ name: 'HomeScreen' }] });
+
+/**
  * The browser's side of the screen stack: each screen's address, Back and Forward through the
  * stack, and a reload that reopens the screen it was on.
  *
@@ -93,7 +101,9 @@ function signedInStackFor(route: AddressedRoute | undefined) {
  * of an earlier page of the history that is neither in this page's stack nor allowed for the
  * user's state (a signed-in screen after sign-out) shows the login or the home screen instead,
  * and a signed-in stack that Back or Forward brings back after sign-out, with no session written
- * since, goes straight back to login.
+ * since, goes straight back to login. The other way round, a sign-in screen that they bring back
+ * while the session lives goes home, and so does a stack that holds a step of a transfer sent
+ * (its success screen included, once left): a sent transfer cannot be reached again.
  */
 export function createWebAddresses(generation: () => number = sessionGeneration) {
   let started = false;
@@ -101,6 +111,10 @@ export function createWebAddresses(generation: () => number = sessionGeneration)
   let shown: StackState | undefined;
   /** The session's generation when the user was last signed out in this page. */
   let signedOutAt: number | undefined;
+  /** The session's generation when a signed-in stack last showed. */
+  let signedInAt: number | undefined;
+  /** The route key of the success screen of a sent transfer, while it is on top. */
+  let openSuccess: string | undefined;
 
   const linking: LinkingOptions<RootStackParamList> = {
     prefixes: [],
@@ -128,6 +142,8 @@ export function createWebAddresses(generation: () => number = sessionGeneration)
     shown = state;
     if (state === undefined) return undefined;
     if (!isSignedInStack(state)) {
+      // The session lives on: Back or Forward brought back a screen from before the sign-in.
+      if (wasSignedIn && signedInAt === generation()) return homeAlone(state);
       if (state.routes[0]?.name !== 'SplashScreen') toReopen = undefined;
       if (wasSignedIn) signedOutAt = generation();
       return undefined;
@@ -138,6 +154,14 @@ export function createWebAddresses(generation: () => number = sessionGeneration)
     if (!wasSignedIn && (sessionEnded || state.routes.length > 1)) {
       return CommonActions.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
     }
+    signedInAt = generation();
+    const top = state.routes[state.index];
+    if (openSuccess !== undefined && top?.key !== openSuccess) {
+      rememberSuccessLeft(openSuccess);
+      openSuccess = undefined;
+    }
+    if (top?.name === 'TransferSuccess' && !wasSent(top.key)) openSuccess = top.key;
+    else if (state.routes.some((route) => wasSent(route.key))) return homeAlone(state);
     const reopen = toReopen;
     toReopen = undefined;
     if (reopen !== undefined && !wasSignedIn) return CommonActions.navigate(reopen);

@@ -1,6 +1,7 @@
 import { useId, useRef } from 'react';
 import { Modal, Platform, Pressable, Text, TouchableOpacity, View } from 'react-native';
 
+import type { AlertButton } from '../platform/alertButton';
 import { palette } from '../theme/palette';
 import { sizedStyles } from './sizing';
 import { dialogNaming } from './webAria';
@@ -10,40 +11,70 @@ export interface CustomAlertProps {
   title: string;
   message: string;
   /**
-   * Runs on "OK", on a tap anywhere else in the window and on Android's back button; the owner
-   * hides the box.
+   * Runs on every button, before the button's own action, and on a dismissal (a tap beside the
+   * box, Escape, Android's back button) that stands for a button; the owner hides the box.
    */
   onPress: () => void;
+  /** The buttons, in order, in place of a single "OK". */
+  buttons?: readonly AlertButton[];
+}
+
+const OK_ONLY: readonly AlertButton[] = [{ text: 'OK' }];
+
+/**
+ * The button that a tap beside the box, Escape and the back button stand for: the cancel
+ * button, or the only button there is. A question without a cancel button waits for an answer.
+ */
+function dismissalOf(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
 }
 
 /**
- * A modal message box with a title, a message and an "OK" button. A screen reader and the
- * keyboard focus move into it when it shows (to "OK"), and back where they were when it goes.
+ * A modal message box with a title, a message and its buttons ("OK" unless told). A screen
+ * reader and the keyboard focus move into it when it shows (to the first button), and back
+ * where they were when it goes.
  */
-export function CustomAlert({ visible, title, message, onPress }: CustomAlertProps) {
+export function CustomAlert({
+  visible,
+  title,
+  message,
+  onPress,
+  buttons = OK_ONLY,
+}: CustomAlertProps) {
   const styles = useStyles();
   const messageID = useId();
-  const okButton = useRef<View>(null);
+  const firstButton = useRef<View>(null);
   // A phone moves the screen reader into a new modal window itself; a browser is told where.
-  const focusOk = () => {
-    if (Platform.OS === 'web') okButton.current?.focus();
+  const focusFirst = () => {
+    if (Platform.OS === 'web') firstButton.current?.focus();
+  };
+  const press = (button: AlertButton) => {
+    onPress();
+    button.onPress?.();
+  };
+  const dismissal = dismissalOf(buttons);
+  const dismiss = () => {
+    if (dismissal !== undefined) press(dismissal);
   };
   return (
     <Modal
       transparent
       animationType="fade"
       visible={visible}
-      onShow={focusOk}
-      onRequestClose={onPress}
+      onShow={focusFirst}
+      onRequestClose={dismiss}
       {...dialogNaming(title, messageID)}
     >
-      {/* The backdrop takes taps only: the keyboard and a screen reader go to "OK". */}
+      {/* The backdrop takes taps only: the keyboard and a screen reader go to the buttons. */}
       <Pressable
         testID="custom-alert-backdrop"
         accessible={false}
         focusable={false}
         style={styles.backdrop}
-        onPress={onPress}
+        onPress={dismiss}
       >
         <View accessibilityViewIsModal style={styles.box}>
           <Text role="heading" style={styles.title}>
@@ -52,14 +83,19 @@ export function CustomAlert({ visible, title, message, onPress }: CustomAlertPro
           <Text nativeID={messageID} style={styles.message}>
             {message}
           </Text>
-          <TouchableOpacity
-            ref={okButton}
-            accessibilityRole="button"
-            onPress={onPress}
-            style={styles.okButton}
-          >
-            <Text style={styles.okText}>OK</Text>
-          </TouchableOpacity>
+          <View style={styles.buttonRow}>
+            {buttons.map((button, index) => (
+              <TouchableOpacity
+                key={button.text}
+                ref={index === 0 ? firstButton : undefined}
+                accessibilityRole="button"
+                onPress={() => press(button)}
+                style={styles.okButton}
+              >
+                <Text style={styles.okText}>{button.text}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
         </View>
       </Pressable>
     </Modal>
@@ -92,6 +128,7 @@ const useStyles = sizedStyles(({ viewWidth }) => ({
     fontFamily: 'Poppins-Medium',
     color: palette.greyText,
   },
+  buttonRow: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   okButton: {
     marginTop: 15,
     paddingHorizontal: 20,

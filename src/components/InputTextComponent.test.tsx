@@ -17,6 +17,35 @@ function expectColours({ frame, text }: typeof lightColours) {
 
 describe('InputTextComponent', () => {
   it.each([
+    [
+      'an e-mail field',
+      true,
+      {
+        keyboardType: 'email-address',
+        inputMode: 'email',
+        autoComplete: 'email',
+        textContentType: 'emailAddress',
+      },
+    ],
+    [
+      'any other field',
+      false,
+      {
+        keyboardType: undefined,
+        inputMode: undefined,
+        autoComplete: undefined,
+        textContentType: undefined,
+      },
+    ],
+  ])('makes %s of its kind, never corrected or capitalised', (_kind, email, expected) => {
+    renderWithStore(<InputTextComponent placeholder="Email" email={email} />);
+    const { keyboardType, inputMode, autoComplete, textContentType, autoCorrect, autoCapitalize } =
+      screen.getByPlaceholderText('Email').props;
+    expect({ keyboardType, inputMode, autoComplete, textContentType }).toEqual(expected);
+    expect({ autoCorrect, autoCapitalize }).toEqual({ autoCorrect: false, autoCapitalize: 'none' });
+  });
+
+  it.each([
     ['light', lightTheme, lightColours],
     ['dark', darkTheme, darkColours],
   ])(

@@ -21,8 +21,8 @@ export interface InputTextComponentProps {
   /** Masks the text, as for a password. */
   isPasswordHidden?: boolean;
   placeholder?: string;
-  keyboardType?: TextInputProps['keyboardType'];
-  textContentType?: TextInputProps['textContentType'];
+  /** An e-mail address: the keyboard with @, and the addresses that autofill knows. */
+  email?: boolean;
   onEndEditing?: TextInputProps['onEndEditing'];
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
   multiline?: boolean;
@@ -61,6 +61,14 @@ function errorProps(errorMessage: string | undefined, errorNativeID: string | un
   return { 'aria-invalid': true, ...describedBy(errorNativeID) };
 }
 
+/** What makes a field an e-mail address field on each platform (a browser's type and keyboard). */
+export const EMAIL_FIELD = {
+  keyboardType: 'email-address',
+  inputMode: 'email',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const satisfies TextInputProps;
+
 /** A framed text field coloured for the theme mode, without auto-correction or capitalisation. */
 export function InputTextComponent({
   textInputValue,
@@ -68,8 +76,7 @@ export function InputTextComponent({
   textInputOnChangeText,
   isPasswordHidden,
   placeholder,
-  keyboardType,
-  textContentType,
+  email = false,
   onEndEditing,
   onSubmitEditing,
   multiline = false,
@@ -96,8 +103,7 @@ export function InputTextComponent({
         placeholderTextColor={dark ? palette.ligthGray2 : LIGHT_TEXT_COLOR}
         selectionColor={palette.ligthGray2}
         cursorColor={palette.ligthGray2}
-        keyboardType={keyboardType}
-        textContentType={textContentType}
+        {...(email ? EMAIL_FIELD : null)}
         onEndEditing={onEndEditing}
         onSubmitEditing={onSubmitEditing}
         multiline={multiline}

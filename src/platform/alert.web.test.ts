@@ -1,36 +1,29 @@
-import { showAlert } from './alert.web';
-
-const browser = globalThis as unknown as { window: Pick<Window, 'alert' | 'confirm'> };
-
-beforeEach(() => {
-  browser.window.alert = jest.fn();
-  browser.window.confirm = jest.fn();
-});
+import { presentAlertsWith, showAlert, type ShownAlert } from './alert.web';
 
 describe('web alert dialog', () => {
-  it('shows a title-only alert with the browser dialog', () => {
+  it('hands each alert to the app, those asked for before it drew any first, in order', () => {
     showAlert('Something went wrong, please try again');
-    expect(browser.window.alert).toHaveBeenCalledWith('Something went wrong, please try again');
-  });
-
-  it('shows title and message and runs the single button afterwards', () => {
-    const onPress = jest.fn();
-    showAlert('Title', 'Message', [{ text: 'OK', onPress }]);
-    expect(browser.window.alert).toHaveBeenCalledWith('Title\n\nMessage');
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['accepted', true, 'confirm'],
-    ['dismissed', false, 'cancel'],
-  ])('runs the matching button when a confirmation is %s', (_name, answer, expected) => {
-    jest.mocked(browser.window.confirm).mockReturnValue(answer);
-    const pressed: string[] = [];
-    showAlert('Sign out', 'Are you sure?', [
-      { text: 'Cancel', style: 'cancel', onPress: () => pressed.push('cancel') },
-      { text: 'Yes', onPress: () => pressed.push('confirm') },
+    const shown: ShownAlert[] = [];
+    const stop = presentAlertsWith((alert) => shown.push(alert));
+    const buttons = [{ text: 'Cancel', style: 'cancel' as const }, { text: 'OK' }];
+    showAlert('Sign Out', 'Are you sure?', buttons);
+    expect(shown).toEqual([
+      { title: 'Something went wrong, please try again', message: '', buttons: undefined },
+      { title: 'Sign Out', message: 'Are you sure?', buttons },
     ]);
-    expect(pressed).toEqual([expected]);
+    stop();
+    showAlert('Later');
+    expect(shown).toHaveLength(2);
+  });
+
+  it('never opens a browser dialog', () => {
+    const browser = globalThis as unknown as { window: Pick<Window, 'alert' | 'confirm'> };
+    browser.window.alert = jest.fn();
+    browser.window.confirm = jest.fn();
+    const stop = presentAlertsWith(() => undefined);
+    showAlert('Sign Out', 'Are you sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'OK' }]);
+    stop();
     expect(browser.window.alert).not.toHaveBeenCalled();
+    expect(browser.window.confirm).not.toHaveBeenCalled();
   });
 });

@@ -2,19 +2,35 @@ import type { AlertButton } from './alertButton';
 
 export type { AlertButton } from './alertButton';
 
+/** An alert waiting to be drawn, or drawn. */
+export interface ShownAlert {
+  title: string;
+  message: string;
+  buttons?: AlertButton[];
+}
+
+type Presenter = (alert: ShownAlert) => void;
+
+let presenter: Presenter | undefined;
+/** The alerts asked for before anything drew them. */
+const waiting: ShownAlert[] = [];
+
 /**
- * The browser's dialogs stand in for the system alert: one button (or none) is an alert, and
- * a cancel button with another one is a confirmation whose answer runs the matching button.
+ * The app draws the alerts itself in a browser, in its own look (the browser's dialogs stop the
+ * page and offer only OK and Cancel): `present` is given every alert from now on, and those
+ * asked for before. The returned function stops that.
  */
+export function presentAlertsWith(present: Presenter): () => void {
+  presenter = present;
+  waiting.splice(0).forEach(present);
+  return () => {
+    if (presenter === present) presenter = undefined;
+  };
+}
+
+/** Shows the app's alert dialog with `title`, `message` and `buttons` ("OK" when none). */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const text = message ? `${title}\n\n${message}` : title;
-  const cancel = buttons?.find((button) => button.style === 'cancel');
-  const others = buttons?.filter((button) => button !== cancel) ?? [];
-  if (cancel && others.length > 0) {
-    const chosen = window.confirm(text) ? others[others.length - 1] : cancel;
-    chosen.onPress?.();
-    return;
-  }
-  window.alert(text);
-  (cancel ?? others[0])?.onPress?.();
+  const alert = { title, message: message ?? '', buttons };
+  if (presenter === undefined) waiting.push(alert);
+  else presenter(alert);
 }

@@ -12,6 +12,7 @@ import { encipherSession } from '../../storage/sessionStorage';
 import { Switch_Theme } from '../../store';
 import { darkTheme, lightTheme, type ThemeRecord } from '../../theme/themes';
 import { NOTIFICATIONS_OFF_MESSAGE, NOTIFICATIONS_OFF_TITLE, Settings } from './Settings';
+import { onlyScreen, stackOf } from '../../app/testStack';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/deviceReport', () => ({ askDevice: jest.fn() }));
@@ -89,7 +90,7 @@ async function renderSettings({
   session = SIGNED_IN as object,
 }: { theme?: ThemeRecord; session?: object } = {}) {
   await AsyncStorage.multiSet(Object.entries(session));
-  const navigation = { goBack: jest.fn(), reset: jest.fn() };
+  const navigation = { goBack: jest.fn(), reset: jest.fn(), getState: () => stackOf('Settings') };
   const props = { navigation, route: { key: 'settings', name: 'Settings' } } as unknown as Props;
   const view = renderWithStore(<Settings {...props} />, theme);
   // Let the session read complete.
@@ -223,10 +224,7 @@ describe('Settings', () => {
           'mode',
           'user_id',
         ]);
-        expect(navigation.reset).toHaveBeenCalledWith({
-          index: 0,
-          routes: [{ name: 'LoginScreen' }],
-        });
+        expect(navigation.reset).toHaveBeenCalledWith(onlyScreen('LoginScreen'));
         expect(store.getState()).toBe(before);
         expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
       },

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
+import { EMAIL_FIELD } from '../../components/InputTextComponent';
 import { renderWithStore } from '../../components/renderWithStore';
 import { showAlert } from '../../platform/alert';
 import { userLogin, type ServiceAnswer } from '../../service';
@@ -62,6 +63,11 @@ const NOT_FOUND = ['FBC ScreeName=Login session/stubvault/create=not found', 'FB
 const ERROR = ['FBC ScreeName=Login session/stubvault/create=error', 'FBA Login error'];
 
 describe('LoginScreen', () => {
+  it('asks for the address in an e-mail field', () => {
+    renderLogin();
+    expect(field().props).toMatchObject(EMAIL_FIELD);
+  });
+
   // An Error row makes the request reject, which the screen must take as no answer.
   it.each<[string, ServiceAnswer | Error | null | undefined, string | null, boolean, string[]]>([
     ['400', { status_code: 400 }, 'Invalid email', false, []],

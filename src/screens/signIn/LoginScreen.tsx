@@ -139,6 +139,7 @@ export function LoginScreen({ navigation }: Props) {
           <InputTextComponent
             placeholder="Email ID"
             accessibilityLabel="Email ID"
+            email
             errorMessage={emailMessage}
             errorNativeID={EMAIL_ERROR_ID}
             textInputValue={email}

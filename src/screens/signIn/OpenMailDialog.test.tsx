@@ -87,12 +87,11 @@ describe('OpenMailDialog', () => {
     }
   });
 
-  it('ignores the hardware back button', () => {
+  it('answers the back button (and Escape) as "Close" does', () => {
     const listeners = renderDialog('android');
     fireEvent(screen.getByText(TITLE), 'requestClose');
-    expect(listeners.onCloseClickListener).not.toHaveBeenCalled();
+    expect(listeners.onCloseClickListener).toHaveBeenCalledTimes(1);
     expect(listeners.onStoreClickListener).not.toHaveBeenCalled();
-    expect(screen.getByText(TITLE)).toBeVisible();
   });
 
   it('shows nothing while not visible', () => {

@@ -69,12 +69,10 @@ function DialogButton({ label, onPress, style, textStyle }: DialogButtonProps) {
 
 const TITLE = 'No Mail App Found';
 
-// Only "Close" hides the dialog: the hardware back button is swallowed.
-function ignoreHardwareBack() {}
-
 /**
  * Says that no mail app could be opened and offers the platform's store page of one. A screen
- * reader and the keyboard focus move into the dialog when it shows, and back when it goes.
+ * reader and the keyboard focus move into the dialog when it shows, and back when it goes;
+ * Escape and the back button close it as "Close" does.
  */
 export function OpenMailDialog({
   isVisible,
@@ -92,7 +90,7 @@ export function OpenMailDialog({
       transparent
       animationType="fade"
       visible={isVisible}
-      onRequestClose={ignoreHardwareBack}
+      onRequestClose={onCloseClickListener}
       {...dialogNaming(TITLE, bodyID)}
     >
       <View style={styles.backdrop}>

@@ -10,6 +10,7 @@ import { createAppStore, Switch_Theme } from '../../store';
 import { darkTheme } from '../../theme/themes';
 import { isStrictBase64, readSignInLink } from './signInLink';
 import { SOMETHING_WENT_WRONG, stroreUserLoginData } from './stroreUserLoginData';
+import { onlyScreen, stackOf } from '../../app/testStack';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -158,7 +159,7 @@ describe('completing a sign-in', () => {
   function complete(link: string, dark = false) {
     const store = createAppStore();
     if (dark) store.dispatch(Switch_Theme(darkTheme));
-    const navigation = { reset: jest.fn() };
+    const navigation = { reset: jest.fn(), getState: () => stackOf('LoginScreen') };
     stroreUserLoginData(link, { dispatch: store.dispatch, getState: store.getState, navigation });
     return { store, navigation };
   }
@@ -188,7 +189,7 @@ describe('completing a sign-in', () => {
         user_id: userId,
       });
       expect(store.getState().AppSlice.status).toBe('signIn');
-      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'HomeScreen' }] });
+      expect(navigation.reset).toHaveBeenCalledWith(onlyScreen('HomeScreen'));
     },
   );
 

@@ -11,7 +11,7 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong, please try again';
 export interface CompletionContext {
   dispatch: AppDispatch;
   getState: () => RootState;
-  navigation: Pick<StackNavigator, 'reset'>;
+  navigation: Pick<StackNavigator, 'reset' | 'getState'>;
 }
 
 /**

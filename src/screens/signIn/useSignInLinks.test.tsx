@@ -9,6 +9,7 @@ import { recordSignInRequest } from '../../storage/signInRequests';
 import { createAppStore } from '../../store';
 import { stroreUserLoginData } from './stroreUserLoginData';
 import { useSignInLinks } from './useSignInLinks';
+import { stackOf } from '../../app/testStack';
 
 jest.mock('../../platform/links', () => ({ takeStartLink: jest.fn(), listenForLinks: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -39,7 +40,7 @@ beforeEach(async () => {
 async function mount(startLink: string | null | Promise<string | null>) {
   jest.mocked(takeStartLink).mockReturnValue(Promise.resolve(startLink));
   const store = createAppStore();
-  const navigation = { reset: jest.fn() };
+  const navigation = { reset: jest.fn(), getState: () => stackOf('LoginScreen') };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );

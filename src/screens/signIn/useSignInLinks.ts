@@ -14,7 +14,7 @@ import { stroreUserLoginData } from './stroreUserLoginData';
  * started the app, which only the first such screen of the run is given, and only soon after the
  * start, and every link that reaches the running app.
  */
-export function useSignInLinks(navigation: Pick<StackNavigator, 'reset'>): void {
+export function useSignInLinks(navigation: Pick<StackNavigator, 'reset' | 'getState'>): void {
   const store = useStore() as AppStore;
 
   useEffect(() => {

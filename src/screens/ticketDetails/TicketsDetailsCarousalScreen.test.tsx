@@ -17,6 +17,7 @@ import { encipherSession } from '../../storage/sessionStorage';
 import { cardStep } from './carouselState';
 import { summarySeat } from './testTickets';
 import { TicketsDetailsCarousalScreen } from './TicketsDetailsCarousalScreen';
+import { onlyScreen, stackOf } from '../../app/testStack';
 
 jest.mock('../../platform/doorsReminder', () => ({
   remindersAvailable: true,
@@ -51,7 +52,13 @@ async function storeSession(values = SESSION) {
 }
 
 function renderCarousel(params: Partial<Params> = {}) {
-  const navigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
+  const navigation = {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    setOptions: jest.fn(),
+    getState: () => stackOf('TicketsDetailsCarousalScreen'),
+  };
   const route = {
     key: 'carousel',
     name: 'TicketsDetailsCarousalScreen',
@@ -180,9 +187,11 @@ describe('TicketsDetailsCarousalScreen', () => {
   });
 
   it('follows the card the carousel settles on, and a tapped dot moves it there', async () => {
-    await openWith(summary([1, 2, 3, 4, 5].map((n) => seat(n))));
+    const { navigation } = await openWith(summary([1, 2, 3, 4, 5].map((n) => seat(n))));
     await cardsDrawn(5);
     expect(activeDot()).toBe(0);
+    // The page's title names the event and the card, and follows the card.
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Rock Night – Ticket 1 of 5' });
     // A phone's scroll view snaps a card at a time on its own.
     expect(screen.getByTestId('ticket-carousel').props).toMatchObject({
       horizontal: true,
@@ -192,6 +201,7 @@ describe('TicketsDetailsCarousalScreen', () => {
     });
     await scrollCarouselTo(2);
     expect(caption()).toBe('Ticket 3 of 5');
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Rock Night – Ticket 3 of 5' });
     expect(activeDot()).toBe(2);
 
     fireEvent.press(dots()[4]);
@@ -301,7 +311,7 @@ describe('TicketsDetailsCarousalScreen', () => {
     const { navigation, store } = renderCarousel();
     const before = store.getState();
     await act(async () => {});
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
+    expect(navigation.reset).toHaveBeenCalledWith(onlyScreen('LoginScreen'));
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(store.getState()).toEqual(before);
     expect(placeholder()).toBeNull();
@@ -462,7 +472,7 @@ describe('TicketsDetailsCarousalScreen without an answer', () => {
   it('signs out on a 401 and leaves no copy', async () => {
     await keep();
     const { navigation } = await openWith({ status_code: 401 });
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
+    expect(navigation.reset).toHaveBeenCalledWith(onlyScreen('LoginScreen'));
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

@@ -168,6 +168,9 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       hasShowSection,
     });
   const caption = ticketCaption(order.tickets, activeIndex);
+  // The page's title in a browser: the event and the ticket shown ("Rock Night – Ticket 1 of 7").
+  const title = order.eventTitle ? `${order.eventTitle} – ${caption}` : caption;
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const showEvent = useMemo(
     () =>
       showEventOf(

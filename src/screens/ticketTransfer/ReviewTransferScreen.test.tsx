@@ -36,9 +36,18 @@ const gaSeat = (ticket: number) =>
   });
 const SELECTION = [gaSeat(2), gaSeat(3), ticketItem(1)].map(makeSelectedSeat);
 
-async function renderReview(email = 'new@example.com') {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
-  const route = { key: 'review', name: 'ReviewTransferScreen', params: { email } };
+/** Each review of a test is a route of its own, as each opening of the screen is. */
+let reviews = 0;
+
+async function renderReview(email = 'new@example.com', key = `review-${(reviews += 1)}`) {
+  const route = { key, name: 'ReviewTransferScreen', params: { email } };
+  const stack = { routes: [{ key: 'home', name: 'HomeScreen' }, route] };
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    reset: jest.fn(),
+    getState: () => stack,
+  };
   const view = renderWithStore(
     <ReviewTransferScreen {...({ navigation, route } as unknown as Props)} />,
   );
@@ -114,6 +123,23 @@ describe('ReviewTransferScreen', () => {
       [[2, 3, 1].map((ticket) => expect.objectContaining({ ft_order_id: 5001, ticket }))],
     ]);
     expect(jest.mocked(transferMade).mock.calls).toEqual([[SELECTION]]);
+  });
+
+  it('never sends a transfer again from a review whose transfer went through', async () => {
+    jest.mocked(transferTicket).mockResolvedValue({ status_code: 200 });
+    const first = await renderReview('new@example.com', 'review-sent');
+    await pressConfirm();
+    first.unmount();
+    // The same review brought back (by the browser's history, say), and pressed again.
+    const again = await renderReview('new@example.com', 'review-sent');
+    await pressConfirm();
+    expect(transferTicket).toHaveBeenCalledTimes(1);
+    expect(again.navigation.navigate).not.toHaveBeenCalled();
+    again.unmount();
+    // Another review (another transfer) still sends.
+    await renderReview('other@example.com');
+    await pressConfirm();
+    expect(transferTicket).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, ServiceAnswer | Error, string]>([

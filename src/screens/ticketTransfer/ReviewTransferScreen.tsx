@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Platform, ScrollView, Text, View } from 'react-native';
 
 import type { RootStackParamList, StackNavigator } from '../../app/routes';
+import { rememberSentTransfer, wasSent } from '../../app/sentTransfers';
 import { openScreen } from '../../app/stackOperations';
 import { ButtonComponent } from '../../components/ButtonComponent';
 import { CustomAlert } from '../../components/CustomAlert';
@@ -49,7 +50,8 @@ export function ReviewTransferScreen({ navigation, route }: Props) {
   const showAlert = (title: string, message: string) => setAlert({ visible: true, title, message });
 
   const handleTransferAndNavigate = async (stack: StackNavigator) => {
-    if (busy.current) return;
+    // A review whose transfer went through never sends it again, whatever brought it back.
+    if (busy.current || wasSent(route.key)) return;
     busy.current = true;
     try {
       const result = await transferTicketHandler(transferTicket, email, selectedSeats);
@@ -58,6 +60,7 @@ export function ReviewTransferScreen({ navigation, route }: Props) {
         showAlert('Failed', failure);
         return;
       }
+      rememberSentTransfer(stack.getState().routes);
       // The seats are the recipient's now: this device reminds of their show only for seats left.
       forgetTransferredSeats(selectedSeats).catch((error: unknown) =>
         console.warn('The reminders could not be cancelled', error),

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
+import { EMAIL_FIELD } from '../../components/InputTextComponent';
 import { renderWithStore } from '../../components/renderWithStore';
 import { contentBottomWithKeyboard } from '../../components/testKeyboard';
 import { palette } from '../../theme/palette';
@@ -45,6 +46,7 @@ describe('TransferTicketScreen', () => {
     expect(screen.getByText('Enter Recipient’s Email ID')).toBeTruthy();
     expect(screen.getByText('Re-enter Recipient’s Email ID')).toBeTruthy();
     expect(fields()).toHaveLength(2);
+    fields().forEach((field) => expect(field.props).toMatchObject(EMAIL_FIELD));
     expect(fields()[0].props.autoFocus).toBe(true);
     expect(confirmDisabled()).toBe(true);
   });
@@ -144,6 +146,23 @@ describe('TransferTicketScreen', () => {
     const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
     await expect(contentBottomWithKeyboard(avoiding, 500)).resolves.toBe(500);
   });
+
+  it.each([
+    ['the same address twice', 'friend@example.com', [['ReviewTransferScreen']]],
+    ['two addresses', 'other@example.com', []],
+  ])(
+    'submits the form on Enter in a field with %s only once "Confirm" is enabled',
+    (_n, second, opened) => {
+      const { navigation } = renderRecipient();
+      type(0, 'friend@example.com');
+      type(1, second);
+      fireEvent(fields()[1], 'submitEditing');
+      fireEvent(fields()[0], 'submitEditing');
+      expect(navigation.navigate.mock.calls.map(([name]) => [name])).toEqual(
+        opened.length ? [...opened, ...opened] : [],
+      );
+    },
+  );
 
   it('goes back on "Cancel"', () => {
     const { navigation } = renderRecipient();

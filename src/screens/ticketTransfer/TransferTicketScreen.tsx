@@ -39,6 +39,9 @@ export function TransferTicketScreen({ navigation }: Props) {
   const handleConfirmEmailChange = (text: string) =>
     dispatch({ type: 'confirmationChanged', text });
   const validateFields = () => dispatch({ type: 'validate' });
+  const confirm = () => openScreen(navigation, 'ReviewTransferScreen', { email: form.address });
+  // Enter in a field submits the form once "Confirm" is enabled, and checks the fields before.
+  const submit = () => (form.confirmEnabled ? confirm() : validateFields());
 
   const labelStyle = [styles.label, { color: theme.PRIMARY_TEXT_COLOR }];
 
@@ -56,8 +59,7 @@ export function TransferTicketScreen({ navigation }: Props) {
             accessibilityLabel={ADDRESS_LABEL}
             errorMessage={form.firstMessage}
             errorNativeID={ADDRESS_ERROR_ID}
-            keyboardType="email-address"
-            textContentType="emailAddress"
+            email
             autoFocus
             textInputValue={form.address}
             textInputOnChangeText={handleEmailChange}
@@ -66,7 +68,7 @@ export function TransferTicketScreen({ navigation }: Props) {
               setFirstFocused(false);
               validateFields();
             }}
-            onSubmitEditing={validateFields}
+            onSubmitEditing={submit}
             inputViewStyle={frameOf(theme, form.firstMessage, firstFocused, form.address)}
           />
           {form.firstMessage !== '' && (
@@ -82,8 +84,7 @@ export function TransferTicketScreen({ navigation }: Props) {
             accessibilityLabel={CONFIRMATION_LABEL}
             errorMessage={form.secondMessage}
             errorNativeID={CONFIRMATION_ERROR_ID}
-            keyboardType="email-address"
-            textContentType="emailAddress"
+            email
             textInputValue={form.confirmation}
             textInputOnChangeText={handleConfirmEmailChange}
             onFocus={() => setSecondFocused(true)}
@@ -91,7 +92,7 @@ export function TransferTicketScreen({ navigation }: Props) {
               setSecondFocused(false);
               validateFields();
             }}
-            onSubmitEditing={validateFields}
+            onSubmitEditing={submit}
             inputViewStyle={frameOf(theme, form.secondMessage, secondFocused, form.confirmation)}
           />
           {form.secondMessage !== '' && (
@@ -104,9 +105,7 @@ export function TransferTicketScreen({ navigation }: Props) {
           buttonText="Confirm"
           buttonTextStyle={styles.buttonText}
           disabled={!form.confirmEnabled}
-          onPressButton={() =>
-            openScreen(navigation, 'ReviewTransferScreen', { email: form.address })
-          }
+          onPressButton={confirm}
         />
       </KeyboardAvoidingView>
     </TransferStepFrame>
