@@ -1,5 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  withAppBuildGradle,
+  withEntitlementsPlist,
+  withXcodeProject,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import defaults from './src/config/defaults.json';
 import developmentPassPhrases from './src/config/developmentPassPhrases.json';
@@ -29,7 +34,10 @@ export function assertReleasePassPhrases(env: Readonly<Record<string, string | u
   }
 }
 
-/** The address settings, each with its development default: origins and pages the app opens. */
+/**
+ * The address settings, each with its development default: origins and pages the app opens, and
+ * where its reports go (empty by default: none are sent).
+ */
 const ADDRESS_SETTINGS: Record<string, string> = {
   EXPO_PUBLIC_API_ORIGIN: defaults.apiOrigin,
   EXPO_PUBLIC_BARCODE_ORIGIN: defaults.barcodeOrigin,
@@ -40,6 +48,8 @@ const ADDRESS_SETTINGS: Record<string, string> = {
   EXPO_PUBLIC_APP_STORE_DEVELOPER_URL: defaults.appStoreDeveloperUrl,
   EXPO_PUBLIC_IOS_MAIL_STORE_URL: defaults.iosMailStoreUrl,
   EXPO_PUBLIC_ANDROID_MAIL_STORE_URL: defaults.androidMailStoreUrl,
+  EXPO_PUBLIC_CRASH_REPORTS_DSN: '',
+  EXPO_PUBLIC_ANALYTICS_HOST: '',
 };
 /** Settings that may also be a link into a store app rather than a web page. */
 const STORE_APP_SCHEMES: Record<string, string> = { EXPO_PUBLIC_ANDROID_MAIL_STORE_URL: 'market:' };
@@ -59,13 +69,14 @@ function isSafeAddress(address: string, storeScheme: string | undefined): boolea
 /**
  * A release build talks to its services and opens its pages over https only: one made with
  * EXPO_PUBLIC_RELEASE=1 stops here while any address setting (the value it will use: the
- * development default when unset or empty) is another scheme, loopback addresses aside.
+ * development default when unset or empty) is another scheme, loopback addresses aside. A
+ * reporting address left empty sends nothing and passes.
  */
 export function assertReleaseAddresses(env: Readonly<Record<string, string | undefined>>): void {
   if (env.EXPO_PUBLIC_RELEASE !== '1') return;
   const unsafe = Object.entries(ADDRESS_SETTINGS)
     .map(([name, development]) => [name, env[name] || development] as const)
-    .filter(([name, address]) => !isSafeAddress(address, STORE_APP_SCHEMES[name]))
+    .filter(([name, address]) => address !== '' && !isSafeAddress(address, STORE_APP_SCHEMES[name]))
     .map(([name, address]) => `${name} (${address})`);
   if (unsafe.length > 0) {
     throw new Error(
@@ -86,10 +97,41 @@ const withoutPushEntitlement: ConfigPlugin = (config) =>
     return entitlements;
   });
 
+/**
+ * The crash-report client's plugin adds steps to the native builds that upload the bundle's
+ * source maps and the debug symbols to the service, which need its auth token. Projects made
+ * without SENTRY_AUTH_TOKEN turn those steps off (Gradle's upload task and the Xcode phases read
+ * these switches), so that such a build neither fails for want of a token nor goes online.
+ */
+const withCrashReportUploadsOnlyWithToken =
+  (env: Readonly<Record<string, string | undefined>>): ConfigPlugin =>
+  (config) => {
+    if (env.SENTRY_AUTH_TOKEN) return config;
+    const withoutGradleUpload = withAppBuildGradle(config, (gradle) => {
+      gradle.modResults.contents +=
+        '\n// No SENTRY_AUTH_TOKEN when this project was made: no upload to the crash-report service.\n' +
+        'project.ext.shouldSentryAutoUploadGeneral = { -> false }\n';
+      return gradle;
+    });
+    return withXcodeProject(withoutGradleUpload, (xcode) => {
+      const configurations = xcode.modResults.pbxXCBuildConfigurationSection() as Record<
+        string,
+        { buildSettings?: Record<string, string> }
+      >;
+      for (const configuration of Object.values(configurations)) {
+        if (configuration.buildSettings)
+          configuration.buildSettings.SENTRY_DISABLE_AUTO_UPLOAD = 'true';
+      }
+      return xcode;
+    });
+  };
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertReleasePassPhrases(process.env);
   assertReleaseAddresses(process.env);
-  return withoutPushEntitlement({
+  const withPlugins = (app: ExpoConfig) =>
+    withCrashReportUploadsOnlyWithToken(process.env)(withoutPushEntitlement(app));
+  return withPlugins({
     ...config,
     name: 'StubApp',
     slug: 'stubapp',
@@ -113,6 +155,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', name: 'StubApp', backgroundColor: '#FFFFFF' },
     // The mail-app launcher asks iOS which mail apps can be opened; iOS answers only for the
     // schemes declared here (LSApplicationQueriesSchemes), and says no for every other one.
-    plugins: ['expo-font', 'react-native-email-link'],
+    plugins: [
+      'expo-font',
+      'react-native-email-link',
+      // Native crash reports on the phones. The upload of source maps and debug symbols takes
+      // the service's organisation, project and address from the environment of the build.
+      [
+        '@sentry/react-native',
+        {
+          organization: process.env.SENTRY_ORG,
+          project: process.env.SENTRY_PROJECT,
+          url: process.env.SENTRY_URL,
+        },
+      ],
+    ],
   });
 };

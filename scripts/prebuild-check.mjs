@@ -1,6 +1,7 @@
 // Makes the Android and iOS projects from app.config.ts in a copy of the project, in a temporary
 // folder (no native SDK is needed), and checks what they declare: the sign-in link, the mail
-// apps' query schemes, no backups, the window's orientation, the names and the ids. Nothing
+// apps' query schemes, no backups, the window's orientation, the names and the ids, the native
+// crash reports with their uploads off without a token. Nothing
 // generated is kept. A prebuild that warns fails the check too.
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { join, relative, resolve } from 'node:path';
 
 import {
   androidProblems,
+  crashReportProblems,
   iosProblems,
   launcherSchemes,
   prebuildWarnings,
@@ -87,6 +89,13 @@ try {
         entitlements: read(`ios/${config.name}/${config.name}.entitlements`),
       },
       launcherSchemes(launcher),
+    ),
+    ...crashReportProblems(
+      {
+        buildGradle: read('android/app/build.gradle'),
+        pbxproj: read(`ios/${config.name}.xcodeproj/project.pbxproj`),
+      },
+      Boolean(process.env.SENTRY_AUTH_TOKEN),
     ),
   ];
 } finally {

@@ -1,4 +1,12 @@
-import { FBA, FBC, setReportingSink, type ReportingSink } from './reporting';
+import {
+  FBA,
+  FBC,
+  HELD_REPORTS_LIMIT,
+  holdReports,
+  reportError,
+  setReportingSink,
+  type ReportingSink,
+} from './reporting';
 
 afterEach(() => setReportingSink());
 
@@ -8,6 +16,7 @@ function recordingSink(): ReportingSink & { calls: unknown[][] } {
     calls,
     logEvent: (name, params) => void calls.push(['event', name, params]),
     setAttributes: (attributes) => void calls.push(['attributes', attributes]),
+    reportError: (error) => void calls.push(['error', error]),
   };
 }
 
@@ -51,9 +60,61 @@ describe('reporting calls', () => {
       setAttributes: () => {
         throw new Error('not configured');
       },
+      reportError: () => Promise.reject(new Error('offline')),
     });
     expect(() => FBA('Login', 'email', 'x')).not.toThrow();
     expect(() => FBC('Login', 'email', 'x')).not.toThrow();
+    expect(() => reportError(new Error('drawn wrong'))).not.toThrow();
     await new Promise((resolve) => setImmediate(resolve));
+  });
+});
+
+describe('reports made while the clients load', () => {
+  it('are held and handed to the clients in the order they were made', () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const error = new Error('thrown at start');
+    try {
+      holdReports();
+      FBC('Login', 'session/stubvault/create', 'not found');
+      FBA('Login', 'session/stubvault/create', 'not found');
+      reportError(error);
+      expect(debug).not.toHaveBeenCalled();
+    } finally {
+      debug.mockRestore();
+    }
+    const sink = recordingSink();
+    setReportingSink(sink);
+    FBA('Login', 'email', 'fan@example.com');
+    expect(sink.calls).toEqual([
+      ['attributes', { ScreeName: 'Login', 'session/stubvault/create': 'not found' }],
+      ['event', 'Login', { EventName: 'not found' }],
+      ['error', error],
+      ['event', 'Login', { EventName: 'fan@example.com' }],
+    ]);
+  });
+
+  it('are kept up to a limit, the first ones kept', () => {
+    holdReports();
+    for (let count = 0; count <= HELD_REPORTS_LIMIT; count += 1) FBA('Login', 'email', `${count}`);
+    const sink = recordingSink();
+    setReportingSink(sink);
+    expect(sink.calls).toHaveLength(HELD_REPORTS_LIMIT);
+    expect(sink.calls[0]).toEqual(['event', 'Login', { EventName: '0' }]);
+  });
+
+  it('are dropped when the clients do not load, and later ones go to the default sink', () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      holdReports();
+      FBA('Login', 'email', 'held');
+      setReportingSink();
+      FBA('Login', 'email', 'after');
+      expect(debug.mock.calls).toEqual([['[analytics] Login', { EventName: 'after' }]]);
+      const sink = recordingSink();
+      setReportingSink(sink);
+      expect(sink.calls).toEqual([]);
+    } finally {
+      debug.mockRestore();
+    }
   });
 });

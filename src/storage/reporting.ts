@@ -1,14 +1,19 @@
 import { RELEASE_BUILD } from '../config';
 
 /**
- * Analytics events and crash-report attributes. Calls go to a sink; the default one writes a
- * debug line, and in a release build nothing: the attributes hold personal data such as the
- * user's address. A real analytics or crash-report service is plugged in with `setReportingSink`.
+ * Analytics events, crash-report attributes and the errors the app meets. Calls go to a sink:
+ * the crash-report and analytics clients once they have loaded (`setReportingSink`), and until
+ * then a queue (`holdReports`) or, in a build that sends nothing, the default sink, which writes
+ * a debug line in development and nothing in a release: the attributes hold personal data such
+ * as the user's address.
  */
 export interface ReportingSink {
   logEvent(name: string, params: Record<string, string>): Promise<void> | void;
   setAttributes(attributes: Record<string, string>): Promise<void> | void;
+  reportError(error: unknown): Promise<void> | void;
 }
+
+type Report = (sink: ReportingSink) => Promise<void> | void;
 
 const debugSink: ReportingSink = {
   logEvent(name, params) {
@@ -17,36 +22,66 @@ const debugSink: ReportingSink = {
   setAttributes(attributes) {
     console.debug('[crash-report] attributes', attributes);
   },
+  reportError(error) {
+    console.debug('[crash-report] error', error);
+  },
 };
 
 const silentSink: ReportingSink = {
   logEvent() {},
   setAttributes() {},
+  reportError() {},
 };
 
 const defaultSink = RELEASE_BUILD ? silentSink : debugSink;
 
+/** How many reports wait for the clients at most; later ones are dropped until they load. */
+export const HELD_REPORTS_LIMIT = 100;
+
 let sink: ReportingSink = defaultSink;
+/** The reports made while the clients load, oldest first; null while none are awaited. */
+let held: Report[] | null = null;
 
-/** Replaces the sink that receives the reports; with no argument the default sink returns. */
-export function setReportingSink(next: ReportingSink = defaultSink): void {
-  sink = next;
-}
-
-function send(call: () => Promise<void> | void): void {
+function deliver(report: Report, to: ReportingSink): void {
   try {
-    Promise.resolve(call()).catch(() => undefined);
+    Promise.resolve(report(to)).catch(() => undefined);
   } catch {
     // A failing report is ignored.
   }
 }
 
+function send(report: Report): void {
+  if (held === null) deliver(report, sink);
+  else if (held.length < HELD_REPORTS_LIMIT) held.push(report);
+}
+
+/** Keeps every report from now on, in order, until `setReportingSink` hands them on. */
+export function holdReports(): void {
+  held ??= [];
+}
+
+/**
+ * Replaces the sink that receives the reports and hands it those held meanwhile, in the order
+ * they were made; with no argument the default sink returns and the held reports are dropped.
+ */
+export function setReportingSink(next?: ReportingSink): void {
+  sink = next ?? defaultSink;
+  const waiting = held ?? [];
+  held = null;
+  if (next) waiting.forEach((report) => deliver(report, next));
+}
+
 /** Logs the analytics event `screen` with the parameter `EventName` set to `value`. */
 export function FBA(screen: string, _key: string, value: string): void {
-  send(() => sink.logEvent(screen, { EventName: value }));
+  send((to) => to.logEvent(screen, { EventName: value }));
 }
 
 /** Sets the crash-report attributes `ScreeName` and `key`, the latter to `value`. */
 export function FBC(screen: string, key: string, value: string): void {
-  send(() => sink.setAttributes({ ScreeName: screen, [key]: value }));
+  send((to) => to.setAttributes({ ScreeName: screen, [key]: value }));
+}
+
+/** Sends a crash report of `error`, with the attributes set before it. */
+export function reportError(error: unknown): void {
+  send((to) => to.reportError(error));
 }

@@ -35,6 +35,7 @@ beforeEach(async () => {
           .map(([key, value]) => `${key}=${value}`)
           .join(' ')}`,
       ),
+    reportError: () => undefined,
   });
   jest.mocked(showAlert).mockClear();
   jest.mocked(userLogin).mockReset();
