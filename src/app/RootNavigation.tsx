@@ -7,6 +7,7 @@ import { SurfaceProvider } from '../components/sizing';
 import { keepPhonesUpright } from '../platform/orientation';
 import { store as appStore, type AppStore } from '../store';
 import { useStartFonts } from '../theme/fonts';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppSurface } from './AppSurface';
 import { FontsReady } from './fontsReady';
 import { GestureRoot } from './GestureRoot';
@@ -17,8 +18,8 @@ interface RootNavigationProps {
 }
 
 /**
- * The root view: safe area, the app store, the app's surface and the screen stack. Phones are
- * kept upright. The splash, which shows no text,
+ * The root view: safe area, the app store, the app's surface and the screen stack, whose crash
+ * shows the crash screen. Phones are kept upright. The splash, which shows no text,
  * draws at once and waits for the first screens' fonts to load before it routes.
  */
 export function RootNavigation({ store = appStore }: RootNavigationProps) {
@@ -30,9 +31,11 @@ export function RootNavigation({ store = appStore }: RootNavigationProps) {
         <Provider store={store}>
           <SurfaceProvider>
             <AppSurface>
-              <FontsReady.Provider value={fontsReady}>
-                <RootStackNavigation />
-              </FontsReady.Provider>
+              <AppErrorBoundary>
+                <FontsReady.Provider value={fontsReady}>
+                  <RootStackNavigation />
+                </FontsReady.Provider>
+              </AppErrorBoundary>
             </AppSurface>
           </SurfaceProvider>
         </Provider>

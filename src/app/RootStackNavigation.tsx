@@ -17,6 +17,7 @@ import { darkTheme, lightTheme } from '../theme/themes';
 import { AppStatusBar } from './AppStatusBar';
 import * as lazy from './lazyScreens';
 import { keepAppOfflineAfter } from './offlineApp';
+import { loadReportingAfter } from './reportingStart';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 import { createWebAddresses } from './webAddresses';
@@ -81,6 +82,7 @@ export function RootStackNavigation({ navigationRef = appNavigation }: RootStack
           const route = state?.routes[state.index]?.name;
           lazy.preloadScreensAfter(route);
           keepAppOfflineAfter(route);
+          loadReportingAfter(route);
           const next = webAddresses?.afterChange(state);
           if (next !== undefined) navigationRef.dispatch(next);
         }}
