@@ -19,6 +19,7 @@ export const SOURCES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'metro',
   'package-lock.json',
   'scripts/serviceWorker.js',
   'scripts/webBuild.mjs',

@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { ButtonComponent, sizedStyles } from '../components';
+import { ButtonComponent } from '../components/ButtonComponent';
+import { sizedStyles } from '../components/sizing';
 import { restartApp } from '../platform/restartApp';
 import { reportError } from '../storage/reporting';
 import { useTheme } from '../store';

@@ -1,5 +1,6 @@
 import { ANALYTICS_HOST, ANALYTICS_KEY, CRASH_REPORTS_DSN } from '../config';
 import { setReportingSink } from './reporting';
+import { loadAnalytics, loadCrashReports } from './reportingLoaders';
 
 /** Where the reports go; an empty DSN, host or key turns that client off. */
 export interface ReportingSettings {
@@ -41,8 +42,8 @@ export async function loadReportingClients(
   settings = REPORTING_SETTINGS,
 ): Promise<void> {
   const [crashModule, analyticsModule] = await Promise.all([
-    loaded(crashReportsOn(settings) ? import('./crashReports') : null),
-    loaded(analyticsOn(settings) ? import('./analytics') : null),
+    loaded(crashReportsOn(settings) ? loadCrashReports() : null),
+    loaded(analyticsOn(settings) ? loadAnalytics() : null),
   ]);
   beforeStart();
   const started = <C>(start: () => C): C | null => {
