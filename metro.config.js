@@ -53,7 +53,7 @@ const stacksInteractionManager = path.join(__dirname, 'metro', 'stackInteraction
  * 'react-native' only what it uses, and each client is built without the parts the app never
  * starts: the analytics client's surveys (drawn with react-native-svg), the optional packages it
  * reads the app's version with and the phones' file store, the crash-report client's session
- * replay and feedback form.
+ * replay (which its index only names).
  */
 const analyticsReactNative = path.join(__dirname, 'metro', 'analyticsReactNative.web.js');
 const LEFT_OUT_ON_WEB = {
@@ -66,11 +66,7 @@ const LEFT_OUT_ON_WEB = {
     'expo-file-system/legacy',
     'react-native/Libraries/Core/ExceptionsManager',
   ]),
-  '@sentry/browser': new Set([
-    '@sentry-internal/replay',
-    '@sentry-internal/replay-canvas',
-    '@sentry-internal/feedback',
-  ]),
+  '@sentry/browser': new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas']),
 };
 
 /** The package under node_modules that `file` belongs to, as a name: "@sentry/browser". */

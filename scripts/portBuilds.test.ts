@@ -8,7 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 const STEP = resolve(__dirname, '../e2e/portBuilds.mjs');
 const BUILT = 'http://127.0.0.1:18080';
 const ENTRY = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-const CODE = `const api="${BUILT}",site="${BUILT}/";`.repeat(50);
+const CODE = `const api="${BUILT}",site="${BUILT}/",dsn="http://key@127.0.0.1:18080/1";`.repeat(50);
 const CHUNK = '_expo/static/js/web/Home-0123456789abcdef0123456789abcdef.js';
 const FONT = 'assets/fonts/poppins.0123456789abcdef0123456789abcdef.woff2';
 
@@ -55,7 +55,11 @@ afterEach(() => rmSync(folder, { recursive: true, force: true }));
 describe('the copy of the web build for a port of the run', () => {
   it('names its own origin where the build names its own, compressed anew', () => {
     copyFor(build(), 18203, copy());
-    const rewritten = CODE.replaceAll(BUILT, 'http://127.0.0.1:18203');
+    const rewritten = CODE.replaceAll(BUILT, 'http://127.0.0.1:18203').replaceAll(
+      '@127.0.0.1:18080/',
+      '@127.0.0.1:18203/',
+    );
+    expect(rewritten).toContain('dsn="http://key@127.0.0.1:18203/1"');
     expect(readFileSync(copy(ENTRY), 'utf8')).toBe(rewritten);
     expect(brotliDecompressSync(readFileSync(copy(`${ENTRY}.br`))).toString()).toBe(rewritten);
     expect(gunzipSync(readFileSync(copy(`${ENTRY}.gz`))).toString()).toBe(rewritten);

@@ -10,7 +10,7 @@ import type { FaultInjector } from './faults';
 import { namesServedHost } from './hostNames';
 import { orderHandlers } from './orders';
 import { namesHiddenFile, securityHeaders, type AppOrigins } from './pageSecurity';
-import { isReportPath, REPORT_LIMIT, reportHandlers } from './reports';
+import { isRemoteConfigPath, isReportPath, REPORT_LIMIT, reportHandlers } from './reports';
 import { readBody, splitTarget, UnreadableRequest, type ServiceRequest } from './request';
 import { sessionHandlers, type Session, type SignInLimits } from './sessions';
 import { sendStaticFile, serveMedia, serveWebApp, type StaticFile } from './staticFiles';
@@ -48,6 +48,7 @@ export const SERVICE_PREFIXES = [
   '/global/',
   '/api/',
   '/batch/',
+  '/array/',
   DEV_PREFIX,
   '/media/',
 ];
@@ -112,10 +113,16 @@ export function createRequestListener({
     ['/dev/reports.json', { GET: reports.list }],
   ]);
   const envelopeRoute = { POST: reports.envelope };
+  const remoteConfigRoute = { GET: reports.remoteConfig };
 
-  /** The handlers of `path` by method: a fixed path's, or the crash reports' of a project. */
+  /**
+   * The handlers of `path` by method: a fixed path's, the crash reports' of a project, or the
+   * analytics client's remote config.
+   */
   function routeOf(path: string): Record<string, Handler> | undefined {
-    return routes.get(path) ?? (isReportPath(path) ? envelopeRoute : undefined);
+    if (routes.has(path)) return routes.get(path);
+    if (isReportPath(path)) return envelopeRoute;
+    return isRemoteConfigPath(path) ? remoteConfigRoute : undefined;
   }
 
   /**

@@ -195,3 +195,16 @@ describe('envelope items', () => {
     ]);
   });
 });
+
+describe("the analytics client's remote config", () => {
+  it('turns nothing on for any project', async () => {
+    const answer = await fetch(`${test$.service.url}/array/phc_dev/config`);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({
+      hasFeatureFlags: false,
+      sessionRecording: false,
+      surveys: false,
+      errorTracking: { autocaptureExceptions: false },
+    });
+  });
+});

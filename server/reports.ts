@@ -11,6 +11,19 @@ export const REPORT_LIMIT: BodyLimit = { bytes: MAX_REPORT_BYTES, status: 413 };
 const ENVELOPE_PATH = /^\/api\/(\d{1,12})\/envelope\/$/;
 /** The analytics client's capture path. */
 export const CAPTURE_PATH = '/batch/';
+/** Where the analytics client reads its project's remote config. */
+const REMOTE_CONFIG_PATH = /^\/array\/[\w-]{1,100}\/config$/;
+
+/** Whether `path` is the analytics client's remote config of a project. */
+export const isRemoteConfigPath = (path: string) => REMOTE_CONFIG_PATH.test(path);
+
+/** The remote config the stand-in gives every project: nothing turned on. */
+const REMOTE_CONFIG = {
+  hasFeatureFlags: false,
+  sessionRecording: false,
+  surveys: false,
+  errorTracking: { autocaptureExceptions: false },
+};
 
 /** Whether `path` is one of the receivers' (which take bodies up to `MAX_REPORT_BYTES`). */
 export function isReportPath(path: string): boolean {
@@ -149,6 +162,7 @@ export function reportHandlers({ db, now, log }: ServiceContext) {
   return {
     envelope,
     capture,
+    remoteConfig: (): Reply => plainJson(REMOTE_CONFIG),
     list: (): Reply => plainJson(reports()),
     page: (): Reply => ({
       status: 200,

@@ -34,27 +34,24 @@ describe('the root error boundary', () => {
   it.each([
     ['light', lightTheme],
     ['dark', darkTheme],
-  ])(
-    'shows the crash screen in the %s theme, reports the error, and restarts',
-    (_, theme) => {
-      const onRestart = jest.fn();
-      renderWithStore(
-        <AppErrorBoundary onRestart={onRestart}>
-          <Crashing />
-        </AppErrorBoundary>,
-        theme,
-      );
-      const title = screen.getByText('Something went wrong');
-      expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: theme.HEADER_TEXT });
-      expect(StyleSheet.flatten(title.parent?.parent?.props.style)).toMatchObject({
-        backgroundColor: theme.MAIN_BACKGROUND,
-      });
-      expect(reported).toEqual([drawnWrong]);
-      expect(onRestart).not.toHaveBeenCalled();
-      fireEvent.press(screen.getByRole('button', { name: 'Start again' }));
-      expect(onRestart).toHaveBeenCalledTimes(1);
-    },
-  );
+  ])('shows the crash screen in the %s theme, reports the error, and restarts', (_, theme) => {
+    const onRestart = jest.fn();
+    renderWithStore(
+      <AppErrorBoundary onRestart={onRestart}>
+        <Crashing />
+      </AppErrorBoundary>,
+      theme,
+    );
+    const title = screen.getByText('Something went wrong');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: theme.HEADER_TEXT });
+    expect(StyleSheet.flatten(title.parent?.parent?.props.style)).toMatchObject({
+      backgroundColor: theme.MAIN_BACKGROUND,
+    });
+    expect(reported).toEqual([drawnWrong]);
+    expect(onRestart).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Start again' }));
+    expect(onRestart).toHaveBeenCalledTimes(1);
+  });
 
   it('draws the screens and reports nothing while they draw', () => {
     renderWithStore(

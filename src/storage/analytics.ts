@@ -11,7 +11,8 @@ const RETRY_LIMIT_MS = 60_000;
 /**
  * Starts the analytics client for the service at `host` with the project key `key`. It sends
  * only the events the app logs: no autocapture, no app-lifecycle events, no session recording,
- * no feature flags or surveys, no person profile. Events are kept on the device until they are
+ * no feature flags or surveys, no person profile. (It reads the project's remote config at
+ * start; what the app turns off here stays off whatever that says.) Events are kept on the device until they are
  * sent: within `ANALYTICS_FLUSH_MS`, when the app goes to the background, and after a failure
  * again and again until the connection returns.
  */
@@ -25,7 +26,7 @@ export function startAnalytics(host: string, key: string): Pick<ReportingSink, '
     errorTracking: { autocapture: false },
     personProfiles: 'never',
     setDefaultPersonProperties: false,
-    disableRemoteConfig: true,
+    disableRemoteFeatureFlags: true,
     preloadFeatureFlags: false,
     disableSurveys: true,
     disableGeoip: true,
