@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { newPage } from '../browser.mjs';
+import { newPage, PHONE } from '../browser.mjs';
 import { devUrl, openSignInLink, serviceAndBrowserForFile } from '../harness.mjs';
 
 const run = serviceAndBrowserForFile();
@@ -131,4 +131,42 @@ test('a crash report and an event made offline arrive when the connection return
     'the event made offline',
   );
   await page.context().close();
+});
+
+test('a screen whose code fails to load shows the crash screen, reported, and "Start again" starts anew', async () => {
+  // Served by the service alone (no service worker), so that a route can fail the chunk.
+  const context = await run.browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const homeChunk = /\/HomeScreen-[0-9a-f]+\.js$/;
+  const failHome = (route) => route.abort('connectionfailed');
+  await page.route(homeChunk, failHome);
+  await openSignInLink(page, run.service.url, FAN);
+  const crashScreen = page.getByText('Something went wrong');
+  await crashScreen.waitFor();
+  const background = () =>
+    crashScreen.evaluate((text) => getComputedStyle(text.parentElement).backgroundColor);
+  assert.equal(await background(), 'rgb(255, 255, 255)');
+  await page.screenshot({ path: 'e2e/artifacts/crash-screen-light.png' });
+  await reportArrives(
+    (report) => report.kind === 'crash' && /HomeScreen|Loading|load/i.test(report.name),
+    "the crash of the home screen's code",
+  );
+
+  // In the dark theme the screen is dark too.
+  await page.evaluate(() => window.localStorage.setItem('mode', 'dark'));
+  await page.reload();
+  await crashScreen.waitFor();
+  assert.notEqual(await background(), 'rgb(255, 255, 255)');
+  await page.screenshot({ path: 'e2e/artifacts/crash-screen-dark.png' });
+
+  // "Start again" loads the app anew, which now gets its code.
+  await page.unroute(homeChunk, failHome);
+  await page.getByRole('button', { name: 'Start again' }).click();
+  await page.getByText('My Tickets').waitFor();
+  assert.equal(await crashScreen.count(), 0);
+  await context.close();
 });
