@@ -244,10 +244,12 @@ describe("prebuild's output", () => {
       '✔ Finished prebuild',
       '» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.',
       'Warning: something else',
+      '\u001b[33m› \u001b[1m[@sentry/react-native/expo]\u001b[22m Missing config for organization.\u001b[0m',
     ].join('\n');
     expect(prebuildWarnings(output)).toEqual([
       '» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.',
       'Warning: something else',
+      '› [@sentry/react-native/expo] Missing config for organization.',
     ]);
   });
 });

@@ -178,7 +178,20 @@ export function launcherSchemes(source: string): string[] {
   return [...table.matchAll(/:\s*"([a-z][\w+.-]*):\/\/"/g)].map(([, scheme]) => scheme);
 }
 
-/** The lines of prebuild's output that warn: a config plugin's "»" lines, or a warning. */
+// The terminal's colour codes, which a plugin's warnings carry.
+const COLOUR_CODES = /\u001b\[[0-9;]*m/g;
+
+/**
+ * The lines of prebuild's output that warn: a config plugin's "»" lines, a line that a plugin
+ * names itself on ("› [@sentry/react-native/expo] Missing config…"), or a warning; colour codes
+ * are read past.
+ */
 export function prebuildWarnings(output: string): string[] {
-  return output.split('\n').filter((line) => /^\s*»/.test(line) || /\bwarn(ing)?\b/i.test(line));
+  return output
+    .split('\n')
+    .map((line) => line.replace(COLOUR_CODES, ''))
+    .filter(
+      (line) =>
+        /^\s*»/.test(line) || /^\s*›\s*\[[^\]]+\]/.test(line) || /\bwarn(ing)?\b/i.test(line),
+    );
 }
