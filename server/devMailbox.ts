@@ -91,7 +91,12 @@ function accountRow(account: Account): string {
   return `<tr><td class="address">${escapeHtml(account.email_id)}</td><td>${escapeHtml(account.about)}</td></tr>`;
 }
 
-function mailboxPage(mails: Mail[], accounts: Account[], scriptSrc: string): string {
+function mailboxPage(
+  mails: Mail[],
+  accounts: Account[],
+  scriptSrc: string,
+  reportsHref: string,
+): string {
   const inbox = mails.length
     ? mails.map(mailCard).join('\n')
     : '<p class="empty">No sign-in mail yet. Enter one of the addresses below on the StubApp login screen.</p>';
@@ -115,6 +120,8 @@ ${inbox}
 ${accounts.map(accountRow).join('\n')}
 </tbody>
 </table>
+<h2>Crash reports and analytics</h2>
+<p>The crash reports and analytics events the app sent to this service are on the <a href="${escapeHtml(reportsHref)}">dev reports page</a>.</p>
 </main>
 <script src="${escapeHtml(scriptSrc)}"></script>
 </body>
@@ -137,6 +144,7 @@ export function devMailboxHandlers({ db, users, now }: ServiceContext, devKey: s
     return newest.all(SHOWN_MAILS);
   }
   const scriptSrc = `/dev/mailbox.js?key=${encodeURIComponent(devKey)}`;
+  const reportsHref = `/dev/reports?key=${encodeURIComponent(devKey)}`;
   return {
     page(): Reply {
       return {
@@ -147,7 +155,7 @@ export function devMailboxHandlers({ db, users, now }: ServiceContext, devKey: s
           'Content-Security-Policy':
             "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; frame-ancestors 'none'",
         },
-        body: mailboxPage(recentMails(), users.accounts(), scriptSrc),
+        body: mailboxPage(recentMails(), users.accounts(), scriptSrc, reportsHref),
       };
     },
     script(): Reply {

@@ -173,6 +173,12 @@ describe('both receivers', () => {
 });
 
 describe('the dev reports page', () => {
+  it('is linked from the mailbox, with the key', async () => {
+    const mailbox = await (await fetch(test$.devUrl('/dev/mailbox'))).text();
+    const key = encodeURIComponent(test$.service.devKey);
+    expect(mailbox).toContain(`<a href="/dev/reports?key=${key}">dev reports page</a>`);
+  });
+
   it('lists the reports with what the page shows escaped', async () => {
     await post(ENVELOPE, envelopeOf(crashEvent('<img src=x onerror=alert(1)>', { '<b>': '"&' })));
     const answer = await fetch(test$.devUrl('/dev/reports'));
