@@ -1,5 +1,7 @@
 import { PostHog } from 'posthog-react-native';
 
+import { analyticsStorage } from '../platform/analyticsStorage';
+
 import type { ReportingSink } from './reporting';
 
 /** How long events wait at most before they are sent, in milliseconds. */
@@ -31,6 +33,7 @@ export function startAnalytics(host: string, key: string): Pick<ReportingSink, '
     disableSurveys: true,
     disableGeoip: true,
     disableCompression: true,
+    customStorage: analyticsStorage,
   });
   // A failed send keeps its events; they go again after a wait that doubles while sends fail.
   let wait = ANALYTICS_RETRY_MS;

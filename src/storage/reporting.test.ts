@@ -35,19 +35,28 @@ describe('reporting calls', () => {
     expect(sink.calls).toEqual([['attributes', { ScreeName: 'Login', email: 'fan@example.com' }]]);
   });
 
-  it('writes each call as a debug line until another sink is set, and again once it is reset', () => {
+  it('writes each call as a debug line as it is made, whichever sink receives it', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const error = new Error('drawn wrong');
     try {
       FBA('Login', 'email', 'sent');
       FBC('Login', 'email', 'fan@example.com');
-      setReportingSink(recordingSink());
-      FBA('Login', 'email', 'not sent');
+      const sink = recordingSink();
+      setReportingSink(sink);
+      FBA('Login', 'email', 'also sent');
+      reportError(error);
       setReportingSink();
       FBA('Settings', 'theme', 'dark');
       expect(debug.mock.calls).toEqual([
         ['[analytics] Login', { EventName: 'sent' }],
         ['[crash-report] attributes', { ScreeName: 'Login', email: 'fan@example.com' }],
+        ['[analytics] Login', { EventName: 'also sent' }],
+        ['[crash-report] error', error],
         ['[analytics] Settings', { EventName: 'dark' }],
+      ]);
+      expect(sink.calls).toEqual([
+        ['event', 'Login', { EventName: 'also sent' }],
+        ['error', error],
       ]);
     } finally {
       debug.mockRestore();
@@ -78,7 +87,6 @@ describe('reports made while the clients load', () => {
       FBC('Login', 'session/stubvault/create', 'not found');
       FBA('Login', 'session/stubvault/create', 'not found');
       reportError(error);
-      expect(debug).not.toHaveBeenCalled();
     } finally {
       debug.mockRestore();
     }
@@ -102,17 +110,16 @@ describe('reports made while the clients load', () => {
     expect(sink.calls[0]).toEqual(['event', 'Login', { EventName: '0' }]);
   });
 
-  it('are dropped when the clients do not load, and later ones go to the default sink', () => {
+  it('are dropped when the clients do not load', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     try {
       holdReports();
       FBA('Login', 'email', 'held');
       setReportingSink();
-      FBA('Login', 'email', 'after');
-      expect(debug.mock.calls).toEqual([['[analytics] Login', { EventName: 'after' }]]);
       const sink = recordingSink();
       setReportingSink(sink);
-      expect(sink.calls).toEqual([]);
+      FBA('Login', 'email', 'after');
+      expect(sink.calls).toEqual([['event', 'Login', { EventName: 'after' }]]);
     } finally {
       debug.mockRestore();
     }

@@ -3,9 +3,9 @@ import { RELEASE_BUILD } from '../config';
 /**
  * Analytics events, crash-report attributes and the errors the app meets. Calls go to a sink:
  * the crash-report and analytics clients once they have loaded (`setReportingSink`), and until
- * then a queue (`holdReports`) or, in a build that sends nothing, the default sink, which writes
- * a debug line in development and nothing in a release: the attributes hold personal data such
- * as the user's address.
+ * then a queue (`holdReports`); in a build that sends nothing, nowhere. A development build also
+ * writes each call as a debug line as it is made; a release build writes none: the attributes
+ * hold personal data such as the user's address.
  */
 export interface ReportingSink {
   logEvent(name: string, params: Record<string, string>): Promise<void> | void;
@@ -33,12 +33,13 @@ const silentSink: ReportingSink = {
   reportError() {},
 };
 
-const defaultSink = RELEASE_BUILD ? silentSink : debugSink;
+/** Where each call is written as it is made: the console in development, nowhere in a release. */
+const mirror: ReportingSink | null = RELEASE_BUILD ? null : debugSink;
 
 /** How many reports wait for the clients at most; later ones are dropped until they load. */
 export const HELD_REPORTS_LIMIT = 100;
 
-let sink: ReportingSink = defaultSink;
+let sink: ReportingSink = silentSink;
 /** The reports made while the clients load, oldest first; null while none are awaited. */
 let held: Report[] | null = null;
 
@@ -51,6 +52,7 @@ function deliver(report: Report, to: ReportingSink): void {
 }
 
 function send(report: Report): void {
+  if (mirror) deliver(report, mirror);
   if (held === null) deliver(report, sink);
   else if (held.length < HELD_REPORTS_LIMIT) held.push(report);
 }
@@ -62,10 +64,10 @@ export function holdReports(): void {
 
 /**
  * Replaces the sink that receives the reports and hands it those held meanwhile, in the order
- * they were made; with no argument the default sink returns and the held reports are dropped.
+ * they were made; with no argument the reports go nowhere again and the held ones are dropped.
  */
 export function setReportingSink(next?: ReportingSink): void {
-  sink = next ?? defaultSink;
+  sink = next ?? silentSink;
   const waiting = held ?? [];
   held = null;
   if (next) waiting.forEach((report) => deliver(report, next));
