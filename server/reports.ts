@@ -216,6 +216,12 @@ function reportsPage(reports: Report[]): string {
   td.time { white-space: nowrap; font-size: 0.9rem; }
   ul { margin: 0; padding: 0; list-style: none; overflow-wrap: anywhere; }
   .empty { border: 1px dashed #8886; border-radius: 12px; padding: 16px; }
+  @media (max-width: 560px) {
+    thead { display: none; }
+    tr, td { display: block; }
+    td { border-bottom: none; padding: 4px 0; }
+    tr { border-bottom: 1px solid #8884; padding: 8px 0; }
+  }
 </style>
 </head>
 <body>
