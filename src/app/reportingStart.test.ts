@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
+
 import { FBA, setReportingSink } from '../storage/reporting';
 import { loadReportingClients, reportingConfigured } from '../storage/reportingClients';
-import { holdReportsAtStart, loadReportingAfter } from './reportingStart';
+import { holdReportsAtStart, loadReportingAfter, REPORTING_LOAD_DELAY_MS } from './reportingStart';
 
 jest.mock('../storage/reportingClients', () => ({
   reportingConfigured: jest.fn(),
@@ -78,5 +80,49 @@ describe('the reporting at start', () => {
     expect(ErrorUtils.getGlobalHandler()).toBe(defaultHandler);
     start.reportError(new Error('later'));
     expect(reported).toEqual([uncaught, new Error('later')]);
+  });
+
+  describe('in a browser', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      jest.useFakeTimers();
+      jest.mocked(reportingConfigured).mockReturnValue(true);
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    it('fetches the clients only when the first report is made', () => {
+      const start = freshStart();
+      start.holdReportsAtStart();
+      start.loadReportingAfter('LoginScreen');
+      jest.advanceTimersByTime(REPORTING_LOAD_DELAY_MS - 1);
+      expect(loadReportingClients).not.toHaveBeenCalled();
+      start.FBA('Login', 'session/stubvault/create', 'not found');
+      start.FBA('Login', 'session/stubvault/create', 'error');
+      expect(loadReportingClients).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1);
+      expect(loadReportingClients).toHaveBeenCalledTimes(1);
+    });
+
+    it('fetches them at the first screen when a report was made before it', () => {
+      const start = freshStart();
+      start.holdReportsAtStart();
+      start.reportError(new Error('thrown at start'));
+      expect(loadReportingClients).not.toHaveBeenCalled();
+      start.loadReportingAfter('HomeScreen');
+      expect(loadReportingClients).toHaveBeenCalledTimes(1);
+    });
+
+    it('fetches them a while after the first screen when nothing is reported', () => {
+      const start = freshStart();
+      start.holdReportsAtStart();
+      start.loadReportingAfter('HomeScreen');
+      jest.advanceTimersByTime(REPORTING_LOAD_DELAY_MS - 1);
+      expect(loadReportingClients).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(loadReportingClients).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -42,6 +42,8 @@ export const HELD_REPORTS_LIMIT = 100;
 let sink: ReportingSink = silentSink;
 /** The reports made while the clients load, oldest first; null while none are awaited. */
 let held: Report[] | null = null;
+/** Called when the first report is held (`holdReports`). */
+let onFirstHeld: (() => void) | undefined;
 
 function deliver(report: Report, to: ReportingSink): void {
   try {
@@ -54,12 +56,19 @@ function deliver(report: Report, to: ReportingSink): void {
 function send(report: Report): void {
   if (mirror) deliver(report, mirror);
   if (held === null) deliver(report, sink);
-  else if (held.length < HELD_REPORTS_LIMIT) held.push(report);
+  else if (held.length < HELD_REPORTS_LIMIT) {
+    held.push(report);
+    if (held.length === 1) onFirstHeld?.();
+  }
 }
 
-/** Keeps every report from now on, in order, until `setReportingSink` hands them on. */
-export function holdReports(): void {
+/**
+ * Keeps every report from now on, in order, until `setReportingSink` hands them on; `onFirst`
+ * runs when the first of them is made.
+ */
+export function holdReports(onFirst?: () => void): void {
   held ??= [];
+  onFirstHeld = onFirst;
 }
 
 /**
@@ -70,6 +79,7 @@ export function setReportingSink(next?: ReportingSink): void {
   sink = next ?? silentSink;
   const waiting = held ?? [];
   held = null;
+  onFirstHeld = undefined;
   if (next) waiting.forEach((report) => deliver(report, next));
 }
 
