@@ -7,6 +7,7 @@ import { afterEach, test } from 'node:test';
 
 import { newPage, PHONE } from '../browser.mjs';
 import { devUrl, openSignInLink, serviceAndBrowserForFile } from '../harness.mjs';
+import { openOrder } from '../transfer.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -46,17 +47,19 @@ const throwInPage = (page, message) =>
     });
   }, message);
 
-/** A page at the login screen with both clients fetched. */
-async function loginScreenWithClients() {
-  const page = await newPage(run.browser);
-  const clients = Promise.all(
+/** Completes once both clients' code has come (the browser fetches it at the first report). */
+const clientsFetched = (page) =>
+  Promise.all(
     [CRASH_CHUNK, ANALYTICS_CHUNK].map((chunk) =>
       page.waitForResponse((response) => chunk.test(new URL(response.url()).pathname)),
     ),
   );
+
+/** A page at the login screen. */
+async function loginScreen() {
+  const page = await newPage(run.browser);
   await page.goto(run.service.url);
   await page.getByPlaceholder('Email ID').waitFor();
-  await clients;
   return page;
 }
 
@@ -66,10 +69,13 @@ async function signIn(page, address) {
 }
 
 test("the sign-in screen's outcomes reach the analytics service, and its tags the crash reports", async () => {
-  const page = await loginScreenWithClients();
+  const page = await loginScreen();
 
-  // An unknown address: the event, and the tags on the next crash report.
+  // An unknown address: the event (which fetches the clients), and the tags on the next crash
+  // report.
+  const fetched = clientsFetched(page);
   await signIn(page, UNKNOWN);
+  await fetched;
   await page.getByText('Invalid email').waitFor();
   await reportArrives(loginEvent('not found'), 'the "not found" event');
   await throwInPage(page, 'thrown after an unknown address');
@@ -111,7 +117,11 @@ test("the sign-in screen's outcomes reach the analytics service, and its tags th
 });
 
 test('a crash report and an event made offline arrive when the connection returns', async () => {
-  const page = await loginScreenWithClients();
+  const page = await loginScreen();
+  // A report while online fetches the clients.
+  const fetched = clientsFetched(page);
+  await signIn(page, UNKNOWN);
+  await fetched;
   await page.context().setOffline(true);
   page.once('dialog', (dialog) => dialog.accept());
   await signIn(page, 'offline.fan@example.com');
@@ -169,4 +179,21 @@ test('a screen whose code fails to load shows the crash screen, reported, and "S
   await page.getByText('My Tickets').waitFor();
   assert.equal(await crashScreen.count(), 0);
   await context.close();
+});
+
+test('a signed-in start that reports nothing does not fetch the clients for the first screens', async () => {
+  const page = await newPage(run.browser);
+  // The sign-in itself reports (the "Login" event): the start after it is the one watched.
+  await openSignInLink(page, run.service.url, FAN);
+  await page.getByText('My Tickets').waitFor();
+  const fetched = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (CRASH_CHUNK.test(path) || ANALYTICS_CHUNK.test(path)) fetched.push(path);
+  });
+  await page.reload();
+  await page.getByText('My Tickets').waitFor();
+  await openOrder(page, 'Rock Night');
+  assert.deepEqual(fetched, []);
+  await page.context().close();
 });
