@@ -2,7 +2,12 @@ import { Platform } from 'react-native';
 
 import { FBA, setReportingSink } from '../storage/reporting';
 import { loadReportingClients, reportingConfigured } from '../storage/reportingClients';
-import { holdReportsAtStart, loadReportingAfter, REPORTING_LOAD_DELAY_MS } from './reportingStart';
+import {
+  holdReportsAtStart,
+  loadReportingAfter,
+  REPORTED_LOAD_DELAY_MS,
+  REPORTING_LOAD_DELAY_MS,
+} from './reportingStart';
 
 jest.mock('../storage/reportingClients', () => ({
   reportingConfigured: jest.fn(),
@@ -93,25 +98,31 @@ describe('the reporting at start', () => {
       jest.restoreAllMocks();
     });
 
-    it('fetches the clients only when the first report is made', () => {
+    it('fetches the clients a few seconds after the first report', () => {
       const start = freshStart();
       start.holdReportsAtStart();
       start.loadReportingAfter('LoginScreen');
-      jest.advanceTimersByTime(REPORTING_LOAD_DELAY_MS - 1);
-      expect(loadReportingClients).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1000);
       start.FBA('Login', 'session/stubvault/create', 'not found');
       start.FBA('Login', 'session/stubvault/create', 'error');
-      expect(loadReportingClients).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(REPORTED_LOAD_DELAY_MS - 1);
+      expect(loadReportingClients).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
+      expect(loadReportingClients).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(REPORTING_LOAD_DELAY_MS);
       expect(loadReportingClients).toHaveBeenCalledTimes(1);
     });
 
-    it('fetches them at the first screen when a report was made before it', () => {
+    it('fetches them a few seconds after the first screen when a report was made before it', () => {
       const start = freshStart();
       start.holdReportsAtStart();
       start.reportError(new Error('thrown at start'));
+      jest.advanceTimersByTime(REPORTING_LOAD_DELAY_MS);
       expect(loadReportingClients).not.toHaveBeenCalled();
       start.loadReportingAfter('HomeScreen');
+      jest.advanceTimersByTime(REPORTED_LOAD_DELAY_MS - 1);
+      expect(loadReportingClients).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
       expect(loadReportingClients).toHaveBeenCalledTimes(1);
     });
 
