@@ -2,9 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
   withAndroidManifest,
+  withAppBuildGradle,
   withDangerousMod,
   withEntitlementsPlist,
   withStringsXml,
+  withXcodeProject,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -75,6 +77,8 @@ const ADDRESS_SETTINGS: Record<string, string | undefined> = {
   EXPO_PUBLIC_APP_STORE_DEVELOPER_URL: defaults.appStoreDeveloperUrl,
   EXPO_PUBLIC_IOS_MAIL_STORE_URL: defaults.iosMailStoreUrl,
   EXPO_PUBLIC_ANDROID_MAIL_STORE_URL: defaults.androidMailStoreUrl,
+  EXPO_PUBLIC_CRASH_REPORTS_DSN: '',
+  EXPO_PUBLIC_ANALYTICS_HOST: '',
 };
 /** Settings that may also be a link into a store app rather than a web page. */
 const STORE_APP_SCHEMES: Record<string, string> = { EXPO_PUBLIC_ANDROID_MAIL_STORE_URL: 'market:' };
@@ -90,7 +94,7 @@ function isSafeAddress(address: string, storeScheme: string | undefined): boolea
  * A release build talks to its services and opens its pages over https only: one made with
  * EXPO_PUBLIC_RELEASE=1 stops here while any address setting (the value it will use: its release
  * default when unset or empty) is another scheme. Over http even a loopback address would do no
- * good: on a phone it is the phone itself.
+ * good: on a phone it is the phone itself. A reporting address left empty sends nothing and passes.
  */
 export function assertReleaseAddresses(env: Readonly<Record<string, string | undefined>>): void {
   if (env.EXPO_PUBLIC_RELEASE !== '1') return;
@@ -98,7 +102,9 @@ export function assertReleaseAddresses(env: Readonly<Record<string, string | und
     .map(([name, releaseDefault]) => [name, env[name] || releaseDefault] as const)
     .filter(
       (entry): entry is readonly [string, string] =>
-        entry[1] !== undefined && !isSafeAddress(entry[1], STORE_APP_SCHEMES[entry[0]]),
+        entry[1] !== undefined &&
+        entry[1] !== '' &&
+        !isSafeAddress(entry[1], STORE_APP_SCHEMES[entry[0]]),
     )
     .map(([name, address]) => `${name} (${address})`);
   if (unsafe.length > 0) {
@@ -203,11 +209,45 @@ const withRemindersFallbackChannel: ConfigPlugin = (config) =>
 /** The calendar's purpose on iOS: the system's editor adds the one show the user chose. */
 const CALENDAR_PURPOSE = 'StubApp opens your calendar with the show you chose, for you to add it.';
 
+/**
+ * The crash-report client's plugin adds steps to the native builds that upload the bundle's
+ * source maps and the debug symbols to the service, which need its auth token. Projects made
+ * without SENTRY_AUTH_TOKEN turn those steps off (Gradle's upload task and the Xcode phases read
+ * these switches), so that such a build neither fails for want of a token nor goes online.
+ */
+const withCrashReportUploadsOnlyWithToken =
+  (env: Readonly<Record<string, string | undefined>>): ConfigPlugin =>
+  (config) => {
+    if (env.SENTRY_AUTH_TOKEN) return config;
+    const withoutGradleUpload = withAppBuildGradle(config, (gradle) => {
+      gradle.modResults.contents +=
+        '\n// No SENTRY_AUTH_TOKEN when this project was made: no upload to the crash-report service.\n' +
+        'project.ext.shouldSentryAutoUploadGeneral = { -> false }\n';
+      return gradle;
+    });
+    return withXcodeProject(withoutGradleUpload, (xcode) => {
+      const configurations = xcode.modResults.pbxXCBuildConfigurationSection() as Record<
+        string,
+        { buildSettings?: Record<string, string> }
+      >;
+      for (const configuration of Object.values(configurations)) {
+        if (configuration.buildSettings)
+          configuration.buildSettings.SENTRY_DISABLE_AUTO_UPLOAD = 'true';
+      }
+      return xcode;
+    });
+  };
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertReleasePassPhrases(process.env);
   assertReleaseServices(process.env);
   assertReleaseAddresses(process.env);
-  const plugins = [withoutDeviceTransfer, withoutPushEntitlement, withRemindersFallbackChannel];
+  const plugins = [
+    withoutDeviceTransfer,
+    withoutPushEntitlement,
+    withRemindersFallbackChannel,
+    withCrashReportUploadsOnlyWithToken(process.env),
+  ];
   return plugins.reduce<ExpoConfig>((made, plugin) => plugin(made), {
     ...config,
     name: 'StubApp',
@@ -275,6 +315,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-splash-screen',
         { image: './src/assets/images/logoRed.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+      ],
+      // Native crash reports on the phones. The upload of source maps and debug symbols takes
+      // the service's organisation, project and address from the environment of the build.
+      [
+        '@sentry/react-native',
+        {
+          organization: process.env.SENTRY_ORG,
+          project: process.env.SENTRY_PROJECT,
+          url: process.env.SENTRY_URL,
+        },
       ],
     ],
   });

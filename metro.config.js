@@ -46,11 +46,58 @@ function isStacksNamespaceImport(context, moduleName, platform) {
 
 const stacksInteractionManager = path.join(__dirname, 'metro', 'stackInteractionManager.web.js');
 
+/**
+ * The reporting clients on the web, each loaded after the start in a chunk of its own: whatever
+ * such a chunk shares with a lazy screen is moved into the chunk that every start loads, and
+ * Metro keeps every module a package's index names. So the analytics client takes from
+ * 'react-native' only what it uses, and each client is built without the parts the app never
+ * starts: the analytics client's surveys (drawn with react-native-svg), the optional packages it
+ * reads the app's version with and the phones' file store, the crash-report client's session
+ * replay (which its index only names).
+ */
+const analyticsReactNative = path.join(__dirname, 'metro', 'analyticsReactNative.web.js');
+const LEFT_OUT_ON_WEB = {
+  'posthog-react-native': new Set([
+    'react-native-svg',
+    'expo-application',
+    'expo-constants',
+    // A browser keeps its events in the key-value store, and has no React Native error manager.
+    'expo-file-system',
+    'expo-file-system/legacy',
+    'react-native/Libraries/Core/ExceptionsManager',
+  ]),
+  '@sentry/browser': new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas']),
+};
+
+/** The package under node_modules that `file` belongs to, as a name: "@sentry/browser". */
+function packageOf(file) {
+  const parts = file.split(/[\\/]/);
+  const at = parts.lastIndexOf('node_modules');
+  if (at < 0) return undefined;
+  const [name, scoped] = parts.slice(at + 1);
+  return name.startsWith('@') ? `${name}/${scoped}` : name;
+}
+
+function reportingClientRequest(context, moduleName, platform) {
+  if (platform !== 'web') return null;
+  const importer = packageOf(context.originModulePath);
+  if (importer === undefined || !Object.hasOwn(LEFT_OUT_ON_WEB, importer)) return null;
+  if (
+    importer === 'posthog-react-native' &&
+    /^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: analyticsReactNative };
+  }
+  return LEFT_OUT_ON_WEB[importer].has(moduleName) ? { type: 'empty' } : null;
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isStacksNamespaceImport(context, moduleName, platform)) {
     return { type: 'sourceFile', filePath: stacksInteractionManager };
   }
+  const reportingClient = reportingClientRequest(context, moduleName, platform);
+  if (reportingClient) return reportingClient;
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

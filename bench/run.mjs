@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 import { launchBrowser } from '../e2e/browser.mjs';
+import localService from '../scripts/localServiceSettings.js';
 import { startService } from '../e2e/harness.mjs';
 import { ensureWebBuild, root } from '../scripts/webBuild.mjs';
 import * as inApp from './appFigures.mjs';
@@ -54,6 +55,10 @@ if (givenAppRoot === undefined) {
     EXPO_PUBLIC_API_ORIGIN: appOrigin,
     EXPO_PUBLIC_BARCODE_ORIGIN: appOrigin,
     EXPO_PUBLIC_WEBSITE_URL: `${appOrigin}/`,
+    // Reporting as a real build does: both clients load after the first screen.
+    EXPO_PUBLIC_CRASH_REPORTS_DSN: localService.devCrashReportsDsn(appOrigin),
+    EXPO_PUBLIC_ANALYTICS_HOST: appOrigin,
+    EXPO_PUBLIC_ANALYTICS_KEY: localService.REPORTS_PROJECT.key,
   });
 }
 buildFloor();

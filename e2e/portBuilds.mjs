@@ -45,20 +45,25 @@ function filesOf(buildDir) {
 const occurrences = (text, part) => text.split(part).length - 1;
 
 /**
+ * The forms in which a build names `origin`: the origin itself, and its host and port after the
+ * key of an address that carries one (the crash-report DSN, "http://key@host:port/1").
+ */
+const namingForms = (origin) => [origin, `@${new URL(origin).host}/`];
+
+/**
  * The text files of the build that name `builtOrigin`. A file that names its host and port in
  * any other form, or that is no text, could not be rewritten safely: that stops the run.
  */
 function filesNaming(buildDir, files, builtOrigin) {
   const hostAndPort = new URL(builtOrigin).host;
+  const named = (text) =>
+    namingForms(builtOrigin).reduce((total, form) => total + occurrences(text, form), 0);
   return files.filter((file) => {
     if (COPIES.includes(extname(file))) return false;
     const contents = readFileSync(join(buildDir, file));
     if (!contents.includes(hostAndPort)) return false;
     const text = contents.toString('utf8');
-    if (
-      !TEXT_KINDS.has(extname(file)) ||
-      occurrences(text, hostAndPort) !== occurrences(text, builtOrigin)
-    ) {
+    if (!TEXT_KINDS.has(extname(file)) || occurrences(text, hostAndPort) !== named(text)) {
       throw new Error(`${file} names ${hostAndPort} other than as ${builtOrigin} in text`);
     }
     return true;
@@ -90,7 +95,13 @@ async function rewrittenFor(buildDir, named, builtOrigin, origin) {
       const target = join(folder, file);
       mkdirSync(dirname(target), { recursive: true });
       const text = readFileSync(join(buildDir, file), 'utf8');
-      await writeFile(target, text.replaceAll(builtOrigin, origin));
+      const forms = namingForms(builtOrigin);
+      const replacements = namingForms(origin);
+      const rewritten = forms.reduce(
+        (result, form, index) => result.replaceAll(form, replacements[index]),
+        text,
+      );
+      await writeFile(target, rewritten);
       await compressFile(target);
     }),
   );

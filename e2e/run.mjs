@@ -9,11 +9,13 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import localService from '../scripts/localServiceSettings.js';
 import { root, withWebBuild } from '../scripts/webBuild.mjs';
 import { originOf, webBuildForPort } from './portBuilds.mjs';
 import { basePort, DEFAULT_BASE_PORT, fileConcurrency, poolPorts } from './portPool.mjs';
 import { E2E_REQUEST_TIME_LIMIT_MS } from './timeLimit.mjs';
 
+const { devCrashReportsDsn, REPORTS_PROJECT } = localService;
 const JOURNEYS = join(root, 'e2e', 'tests');
 
 /** The journey files that `paths` (files or folders; all journeys when none) name. */
@@ -49,6 +51,10 @@ try {
     EXPO_PUBLIC_API_ORIGIN: builtOrigin,
     EXPO_PUBLIC_BARCODE_ORIGIN: builtOrigin,
     EXPO_PUBLIC_WEBSITE_URL: `${builtOrigin}/`,
+    // Crash reports and analytics events go to the stand-in service, as with npm start.
+    EXPO_PUBLIC_CRASH_REPORTS_DSN: devCrashReportsDsn(builtOrigin),
+    EXPO_PUBLIC_ANALYTICS_HOST: builtOrigin,
+    EXPO_PUBLIC_ANALYTICS_KEY: REPORTS_PROJECT.key,
     // Short enough that a journey sees a request given up on, long enough for every answer
     // while six browsers and their services share a busy machine.
     EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: E2E_REQUEST_TIME_LIMIT_MS,

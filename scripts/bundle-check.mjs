@@ -1,29 +1,65 @@
-// Bundles the app for Android and iOS, so that nothing web-only slips into a phone build.
+// Bundles the app for Android and iOS, so that nothing web-only slips into a phone build, and for
+// the web with both reporting clients configured, to check the start: the scripts the page loads
+// before anything else hold neither client (each comes in a chunk of its own, loaded after the
+// first screen) and stay within their gzip budget.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-function exportPlatform(platform) {
+import { reportingClientFaults, startBundleSize, START_BUDGET_GZIP } from './startBundle.mjs';
+
+/** Loopback stand-ins: the build must hold the clients; nothing is sent while it is checked. */
+const REPORTING_SETTINGS = {
+  EXPO_PUBLIC_CRASH_REPORTS_DSN: 'http://bundle-check@127.0.0.1:9/1',
+  EXPO_PUBLIC_ANALYTICS_HOST: 'http://127.0.0.1:9',
+  EXPO_PUBLIC_ANALYTICS_KEY: 'bundle-check',
+};
+
+function exportPlatform(platform, check = () => []) {
   const outputDir = mkdtempSync(join(tmpdir(), `stubapp-${platform}-`));
+  const web = platform === 'web';
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(web ? REPORTING_SETTINGS : {}) };
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
-      { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-    );
+    const child = spawn('npx', web ? [...args, '--source-maps'] : args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env,
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('close', (code) => {
-      rmSync(outputDir, { recursive: true, force: true });
-      if (code === 0) resolve(platform);
-      else reject(new Error(`${platform} bundle failed (exit ${code}):\n${output}`));
+      try {
+        if (code !== 0) throw new Error(`${platform} bundle failed (exit ${code}):\n${output}`);
+        const faults = check(outputDir);
+        if (faults.length > 0) throw new Error(`${platform} bundle: ${faults.join('\n')}`);
+        resolve(platform);
+      } catch (error) {
+        reject(error);
+      } finally {
+        rmSync(outputDir, { recursive: true, force: true });
+      }
     });
   });
 }
 
-const results = await Promise.allSettled(['android', 'ios'].map(exportPlatform));
+/** What is wrong with the web export's start: a client in it, or more than the budget. */
+function webStartFaults(outputDir) {
+  const faults = reportingClientFaults(outputDir);
+  const size = startBundleSize(outputDir);
+  console.log(`web start bundle: ${size} bytes gzip (budget ${START_BUDGET_GZIP})`);
+  if (size > START_BUDGET_GZIP) {
+    faults.push(`the start bundle is ${size} bytes gzip, over its budget of ${START_BUDGET_GZIP}`);
+  }
+  return faults;
+}
+
+const results = await Promise.allSettled([
+  exportPlatform('android'),
+  exportPlatform('ios'),
+  exportPlatform('web', webStartFaults),
+]);
 for (const result of results) {
   if (result.status === 'fulfilled') console.log(`${result.value} bundle: ok`);
   else console.error(result.reason.message);

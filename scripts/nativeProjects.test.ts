@@ -2,6 +2,7 @@ import buildMergedPermissions from './buildMergedPermissions.json';
 import {
   ANDROID_PERMISSIONS,
   androidProblems,
+  crashReportProblems,
   iosProblems,
   launcherSchemes,
   prebuildWarnings,
@@ -455,6 +456,54 @@ describe('the iOS project', () => {
   });
 });
 
+describe('the native crash reports', () => {
+  const APPLY_SENTRY = `apply from: new File(["node", "--print", "require('path').dirname(require.resolve('@sentry/react-native/package.json'))"].execute().text.trim(), "sentry.gradle")`;
+  const UPLOAD_OFF = 'project.ext.shouldSentryAutoUploadGeneral = { -> false }';
+  const BUNDLE_PHASE = `/* Bundle React Native code and images */ = {
+			shellScript = "/bin/sh \`node --print \"require('path').dirname(require.resolve('@sentry/react-native/package.json')) + '/scripts/sentry-xcode.sh'\"\` ...";`;
+  const configuration = (extra: string) => `{
+			isa = XCBuildConfiguration;
+			buildSettings = {
+				${extra}PRODUCT_NAME = StubApp;
+			};
+		};`;
+  const OFF = 'SENTRY_DISABLE_AUTO_UPLOAD = true;\n';
+  const texts = (gradle: string[], phase: string, configurations: string[]) => ({
+    buildGradle: ['// app', ...gradle, 'android {', '}'].join('\n'),
+    pbxproj: [phase, ...configurations.map(configuration)].join('\n'),
+  });
+
+  it.each<[string, ReturnType<typeof texts>, boolean, string[]]>([
+    [
+      'uploads off without a token',
+      texts([APPLY_SENTRY, UPLOAD_OFF], BUNDLE_PHASE, [OFF, OFF]),
+      false,
+      [],
+    ],
+    ['uploads on with a token', texts([APPLY_SENTRY], BUNDLE_PHASE, ['', '']), true, []],
+    [
+      'no client script or phase',
+      texts([UPLOAD_OFF], '/* Bundle React Native code and images */', [OFF]),
+      false,
+      [
+        "build.gradle: the crash-report client's sentry.gradle is not applied",
+        'project.pbxproj: the bundle phase does not run sentry-xcode.sh',
+      ],
+    ],
+    [
+      'uploads on without a token',
+      texts([APPLY_SENTRY], BUNDLE_PHASE, [OFF, '']),
+      false,
+      [
+        'build.gradle: uploads to the crash-report service are on without a token',
+        'project.pbxproj: SENTRY_DISABLE_AUTO_UPLOAD is set in 1 of 2 build configurations',
+      ],
+    ],
+  ])('%s', (_name, given, withToken, problems) => {
+    expect(crashReportProblems(given, withToken)).toEqual(problems);
+  });
+});
+
 describe('the mail launcher', () => {
   it('probes the schemes of its prefix table, and only those', () => {
     const source = `import { Linking } from "react-native";
@@ -475,10 +524,12 @@ describe("prebuild's output", () => {
       '✔ Finished prebuild',
       '» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.',
       'Warning: something else',
+      '\u001b[33m› \u001b[1m[@sentry/react-native/expo]\u001b[22m Missing config for organization.\u001b[0m',
     ].join('\n');
     expect(prebuildWarnings(output)).toEqual([
       '» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.',
       'Warning: something else',
+      '› [@sentry/react-native/expo] Missing config for organization.',
     ]);
   });
 });

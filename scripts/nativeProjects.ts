@@ -410,13 +410,65 @@ export function iosProblems(texts: IosTexts, mailSchemes: string[]) {
   return problems;
 }
 
+/** What the crash-report checks read: the app's Gradle script and the Xcode project. */
+export interface CrashReportTexts {
+  buildGradle: string;
+  pbxproj: string;
+}
+
+const SENTRY_GRADLE =
+  /^apply from: new File\(.*@sentry\/react-native\/package\.json.*"sentry\.gradle"\)$/m;
+const GRADLE_UPLOAD_OFF = /^project\.ext\.shouldSentryAutoUploadGeneral = \{ -> false \}$/m;
+const XCODE_BUNDLE_WITH_SENTRY = /Bundle React Native code and images[^]*?sentry-xcode\.sh/;
+const XCODE_UPLOAD_OFF = /SENTRY_DISABLE_AUTO_UPLOAD = (?:true|"true");/g;
+
+/**
+ * The native crash reports: the crash-report client's Gradle script and Xcode build phase are
+ * in; their uploads of source maps and debug symbols are off unless `withToken` (the projects
+ * were made with SENTRY_AUTH_TOKEN), in every Xcode build configuration.
+ */
+export function crashReportProblems(texts: CrashReportTexts, withToken: boolean): string[] {
+  const problems: string[] = [];
+  if (!SENTRY_GRADLE.test(texts.buildGradle)) {
+    problems.push("build.gradle: the crash-report client's sentry.gradle is not applied");
+  }
+  if (!XCODE_BUNDLE_WITH_SENTRY.test(texts.pbxproj)) {
+    problems.push('project.pbxproj: the bundle phase does not run sentry-xcode.sh');
+  }
+  if (withToken) return problems;
+  if (!GRADLE_UPLOAD_OFF.test(texts.buildGradle)) {
+    problems.push('build.gradle: uploads to the crash-report service are on without a token');
+  }
+  const configurations = texts.pbxproj.match(/isa = XCBuildConfiguration;/g)?.length ?? 0;
+  const off = texts.pbxproj.match(XCODE_UPLOAD_OFF)?.length ?? 0;
+  if (configurations === 0 || off !== configurations) {
+    problems.push(
+      `project.pbxproj: SENTRY_DISABLE_AUTO_UPLOAD is set in ${off} of ${configurations} build configurations`,
+    );
+  }
+  return problems;
+}
+
 /** The schemes the iOS mail launcher asks iOS about: the prefixes in its source, "gmail://" as "gmail". */
 export function launcherSchemes(source: string): string[] {
   const table = /const prefixes = \{([^}]*)\}/.exec(source)?.[1] ?? '';
   return [...table.matchAll(/:\s*"([a-z][\w+.-]*):\/\/"/g)].map(([, scheme]) => scheme);
 }
 
-/** The lines of prebuild's output that warn: a config plugin's "»" lines, or a warning. */
+// The terminal's colour codes, which a plugin's warnings carry.
+const COLOUR_CODES = /\u001b\[[0-9;]*m/g;
+
+/**
+ * The lines of prebuild's output that warn: a config plugin's "»" lines, a line that a plugin
+ * names itself on ("› [@sentry/react-native/expo] Missing config…"), or a warning; colour codes
+ * are read past.
+ */
 export function prebuildWarnings(output: string): string[] {
-  return output.split('\n').filter((line) => /^\s*»/.test(line) || /\bwarn(ing)?\b/i.test(line));
+  return output
+    .split('\n')
+    .map((line) => line.replace(COLOUR_CODES, ''))
+    .filter(
+      (line) =>
+        /^\s*»/.test(line) || /^\s*›\s*\[[^\]]+\]/.test(line) || /\bwarn(ing)?\b/i.test(line),
+    );
 }

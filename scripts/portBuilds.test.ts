@@ -18,7 +18,12 @@ const ROOT = resolve(__dirname, '..');
 const STEP = join(ROOT, 'e2e/portBuilds.mjs');
 const BUILT = 'http://127.0.0.1:18080';
 const ENTRY = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-const CODE = `const api="${BUILT}",site="${BUILT}/";`.repeat(50);
+const CODE = `const api="${BUILT}",site="${BUILT}/",dsn="http://key@127.0.0.1:18080/1";`.repeat(50);
+/** The code as the copy for port 18203 holds it: every origin of the build, the DSN's too, moved. */
+const REWRITTEN = CODE.replaceAll(BUILT, 'http://127.0.0.1:18203').replaceAll(
+  '@127.0.0.1:18080/',
+  '@127.0.0.1:18203/',
+);
 const CHUNK = '_expo/static/js/web/Home-0123456789abcdef0123456789abcdef.js';
 const FONT = 'assets/fonts/poppins.0123456789abcdef0123456789abcdef.woff2';
 
@@ -68,7 +73,8 @@ afterEach(() => rmSync(folder, { recursive: true, force: true }));
 describe('the copy of the web build for a port of the run', () => {
   it('names its own origin where the build names its own, compressed anew', () => {
     copyFor(build(), 18203, copy());
-    const rewritten = CODE.replaceAll(BUILT, 'http://127.0.0.1:18203');
+    const rewritten = REWRITTEN;
+    expect(rewritten).toContain('dsn="http://key@127.0.0.1:18203/1"');
     expect(readFileSync(copy(ENTRY), 'utf8')).toBe(rewritten);
     expect(brotliDecompressSync(readFileSync(copy(`${ENTRY}.br`))).toString()).toBe(rewritten);
     expect(gunzipSync(readFileSync(copy(`${ENTRY}.gz`))).toString()).toBe(rewritten);
@@ -98,7 +104,7 @@ describe('the copy of the web build for a port of the run', () => {
       for (const file of ['e2e/portBuilds.mjs', 'scripts/compressWeb.mjs']) {
         cpSync(join(ROOT, file), code(file));
       }
-      const rewritten = CODE.replaceAll(BUILT, 'http://127.0.0.1:18203');
+      const rewritten = REWRITTEN;
       copyFor(build(), 18203, copy('first'), code('e2e/portBuilds.mjs'));
       expect(readFileSync(copy(`first/${ENTRY}`), 'utf8')).toBe(rewritten);
 

@@ -1,8 +1,9 @@
 // Makes the Android and iOS projects from app.config.ts in a copy of the project, in a temporary
 // folder (no native SDK is needed), and checks what they declare: the sign-in link, the mail
 // apps' query schemes, no backups or device transfers, the permissions and purpose strings, the
-// icons and launch screens, the window's orientation, the names and the ids. Nothing generated
-// is kept. A prebuild that warns fails the check too.
+// icons and launch screens, the window's orientation, the names and the ids, the native crash
+// reports with their uploads off without a token. Nothing generated is kept. A prebuild that
+// warns fails the check too.
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,6 +14,7 @@ import { PNG } from 'pngjs';
 
 import {
   androidProblems,
+  crashReportProblems,
   iosProblems,
   launcherSchemes,
   prebuildWarnings,
@@ -134,6 +136,13 @@ try {
         assetCatalog: { ...catalog.text, ...catalog.pictures },
       },
       launcherSchemes(launcher),
+    ),
+    ...crashReportProblems(
+      {
+        buildGradle: read('android/app/build.gradle'),
+        pbxproj: read(`ios/${config.name}.xcodeproj/project.pbxproj`),
+      },
+      Boolean(process.env.SENTRY_AUTH_TOKEN),
     ),
   ];
 } finally {

@@ -5,11 +5,21 @@ const { join } = require('node:path');
 const { generateSW } = require('workbox-build');
 
 /**
- * The paths of the ticketing service, its barcode images, its pictures and its dev pages when
+ * The paths of the ticketing service, its barcode images, its pictures, the receivers of the
+ * app's reports (and the analytics client's remote config) and its dev pages when
  * it serves the app from its own origin (server/app.ts): no answer of theirs is kept, and no
  * visit to one of them gets the app's page.
  */
-const SERVICE_PATHS = ['/session/', '/online/', '/global/', '/api/', '/dev/', '/media/'];
+const SERVICE_PATHS = [
+  '/session/',
+  '/online/',
+  '/global/',
+  '/api/',
+  '/batch/',
+  '/array/',
+  '/dev/',
+  '/media/',
+];
 
 /**
  * Exported files that are no part of the app: the export's notes and source maps. Files whose

@@ -10,6 +10,7 @@ import type { FaultInjector } from './faults';
 import { namesServedHost, requestedTarget, type RequestedTarget } from './hostNames';
 import { orderHandlers } from './orders';
 import { namesHiddenFile, securityHeaders, type AppOrigins } from './pageSecurity';
+import { isRemoteConfigPath, isReportPath, REPORT_LIMIT, reportHandlers } from './reports';
 import { readBody, splitTarget, UnreadableRequest, type ServiceRequest } from './request';
 import { sessionHandlers, type Session, type SignInLimits } from './sessions';
 import { sendStaticFile, serveMedia, serveWebApp, type StaticFile } from './staticFiles';
@@ -46,6 +47,8 @@ export const SERVICE_PREFIXES = [
   '/online/',
   '/global/',
   '/api/',
+  '/batch/',
+  '/array/',
   DEV_PREFIX,
   '/media/',
 ];
@@ -73,6 +76,7 @@ export function createRequestListener({
   const orders = orderHandlers(context);
   const transfer = transferHandler(context);
   const devMailbox = devMailboxHandlers(context, devKey);
+  const reports = reportHandlers(context);
   const devKeyMatches = devKeyCheck(devKey);
   const everyAnswer = Object.entries(securityHeaders(appOrigins));
 
@@ -104,7 +108,22 @@ export function createRequestListener({
     ['/dev/mailbox.json', { GET: devMailbox.mails }],
     ['/dev/mailbox.js', { GET: devMailbox.script }],
     ['/dev/accounts', { GET: devMailbox.accounts }],
+    ['/batch/', { POST: reports.capture }],
+    ['/dev/reports', { GET: reports.page }],
+    ['/dev/reports.json', { GET: reports.list }],
   ]);
+  const envelopeRoute = { POST: reports.envelope };
+  const remoteConfigRoute = { GET: reports.remoteConfig };
+
+  /**
+   * The handlers of `path` by method: a fixed path's, the crash reports' of a project, or the
+   * analytics client's remote config.
+   */
+  function routeOf(path: string): Record<string, Handler> | undefined {
+    if (routes.has(path)) return routes.get(path);
+    if (isReportPath(path)) return envelopeRoute;
+    return isRemoteConfigPath(path) ? remoteConfigRoute : undefined;
+  }
 
   /**
    * The answer to a request that is not let in: one with two Host headers, one for a host that is
@@ -125,7 +144,7 @@ export function createRequestListener({
   }
 
   async function answer(request: ServiceRequest): Promise<Answer> {
-    const methods = routes.get(request.path);
+    const methods = routeOf(request.path);
     if (methods) {
       if (Object.hasOwn(methods, request.method)) return methods[request.method](request);
       return withHeaders(failure(405), { Allow: Object.keys(methods).join(', ') });
@@ -141,7 +160,8 @@ export function createRequestListener({
   async function replyTo(message: IncomingMessage, target: string): Promise<Answer> {
     try {
       const { path, query } = splitTarget(target);
-      const body = await readBody(message);
+      // Crash reports and batches of events may be larger than a request to the service.
+      const body = await readBody(message, isReportPath(path) ? REPORT_LIMIT : undefined);
       // A HEAD request is answered as a GET whose body is then left out.
       const method = message.method === 'HEAD' ? 'GET' : (message.method ?? 'GET');
       const client = clientAddress(message);
@@ -150,7 +170,7 @@ export function createRequestListener({
       return await answer(request);
     } catch (error) {
       if (error instanceof UnreadableRequest) {
-        return withHeaders(failure(400, error.message), { Connection: 'close' });
+        return withHeaders(failure(error.status, error.message), { Connection: 'close' });
       }
       const reason = error instanceof Error ? error.message : String(error);
       context.log(

@@ -16,8 +16,9 @@ export interface Settings {
   /** Set from FAULTS: the faults the service starts with (see faults.ts); none by default. */
   faults: FaultRule[];
   /**
-   * Set from the web build's EXPO_PUBLIC_API_ORIGIN and EXPO_PUBLIC_BARCODE_ORIGIN (`npm start`
-   * builds and starts with the same ones), for the page's policy; the public origin without them.
+   * Set from the web build's EXPO_PUBLIC_API_ORIGIN, EXPO_PUBLIC_BARCODE_ORIGIN and reporting
+   * addresses (`npm start` builds and starts with the same ones), for the page's policy; the
+   * public origin without them.
    */
   appOrigins: Partial<AppOrigins>;
 }
@@ -48,7 +49,7 @@ function originOf(name: string, given: string | undefined): string | undefined {
 
 /**
  * The service's settings from the environment: PORT, HOST, DATA_DIR, WEB_ROOT, PUBLIC_ORIGIN,
- * FAULTS, and the web build's API and barcode origins.
+ * FAULTS, and the web build's API, barcode and reporting origins.
  */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const port = portFrom(env.PORT);
@@ -62,6 +63,10 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     appOrigins: {
       api: originOf('EXPO_PUBLIC_API_ORIGIN', env.EXPO_PUBLIC_API_ORIGIN),
       barcode: originOf('EXPO_PUBLIC_BARCODE_ORIGIN', env.EXPO_PUBLIC_BARCODE_ORIGIN),
+      reports: [
+        originOf('EXPO_PUBLIC_CRASH_REPORTS_DSN', env.EXPO_PUBLIC_CRASH_REPORTS_DSN),
+        originOf('EXPO_PUBLIC_ANALYTICS_HOST', env.EXPO_PUBLIC_ANALYTICS_HOST),
+      ].filter((origin) => origin !== undefined),
     },
   };
 }

@@ -78,6 +78,18 @@ const TABLES = [
     to_ft_order_id INTEGER NOT NULL,
     PRIMARY KEY (transfer_id, ticket)
   )`,
+  // What the crash-report and analytics receivers took in, for the dev reports page.
+  `CREATE TABLE IF NOT EXISTS reports (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('crash', 'event')),
+    -- The crash-report project, or the analytics project's key.
+    project TEXT NOT NULL,
+    -- The error ("TypeError: x is undefined") or the event's name.
+    name TEXT NOT NULL,
+    -- JSON: the report's tags and attributes, or the event's properties.
+    detail TEXT NOT NULL,
+    received_at TEXT NOT NULL
+  )`,
   'CREATE INDEX IF NOT EXISTS tickets_by_order ON tickets (ft_order_id)',
   'CREATE INDEX IF NOT EXISTS orders_by_purchase ON orders (purchase_id)',
   'CREATE INDEX IF NOT EXISTS purchases_by_user ON purchases (user_id)',
@@ -93,6 +105,7 @@ const DROP_ORDER = [
   'purchases',
   'shows',
   'mails',
+  'reports',
   'sessions',
   'users',
 ];

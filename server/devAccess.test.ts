@@ -36,7 +36,14 @@ describe('the dev pages', () => {
     ['on loopback (IPv6)', '::1'],
     ['on the network', '192.0.2.7'],
   ];
-  const paths = ['/dev/mailbox', '/dev/mailbox.json', '/dev/mailbox.js', '/dev/accounts'];
+  const paths = [
+    '/dev/mailbox',
+    '/dev/mailbox.json',
+    '/dev/mailbox.js',
+    '/dev/accounts',
+    '/dev/reports',
+    '/dev/reports.json',
+  ];
   const locked = clients.flatMap(([where, address]) =>
     (['none', 'wrong'] as const).flatMap((key) =>
       [...paths, '/dev/faults'].map((path) => [where, address, key, path] as const),

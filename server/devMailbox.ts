@@ -26,7 +26,8 @@ const HTML_ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
-function escapeHtml(text: string): string {
+/** `text` with the characters that mean something in HTML written as references. */
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
 }
 
@@ -92,7 +93,12 @@ function accountRow(account: Account): string {
   return `<tr><td class="address">${escapeHtml(account.email_id)}</td><td>${escapeHtml(account.about)}</td></tr>`;
 }
 
-function mailboxPage(mails: Mail[], accounts: Account[], scriptSrc: string): string {
+function mailboxPage(
+  mails: Mail[],
+  accounts: Account[],
+  scriptSrc: string,
+  reportsHref: string,
+): string {
   const inbox = mails.length
     ? mails.map(mailCard).join('\n')
     : '<p class="empty">No sign-in mail yet. Enter one of the addresses below on the StubApp login screen.</p>';
@@ -117,6 +123,8 @@ ${inbox}
 ${accounts.map(accountRow).join('\n')}
 </tbody>
 </table>
+<h2>Crash reports and analytics</h2>
+<p>The crash reports and analytics events the app sent to this service are on the <a href="${escapeHtml(reportsHref)}">dev reports page</a>.</p>
 </main>
 <script src="${escapeHtml(scriptSrc)}"></script>
 </body>
@@ -140,6 +148,7 @@ export function devMailboxHandlers({ db, users, now }: ServiceContext, devKey: s
     return newest.all(SHOWN_MAILS);
   }
   const scriptSrc = `/dev/mailbox.js?key=${encodeURIComponent(devKey)}`;
+  const reportsHref = `/dev/reports?key=${encodeURIComponent(devKey)}`;
   return {
     page(): Reply {
       return {
@@ -151,7 +160,7 @@ export function devMailboxHandlers({ db, users, now }: ServiceContext, devKey: s
             "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; base-uri 'none'; " +
             "form-action 'none'; frame-ancestors 'none'",
         },
-        body: mailboxPage(recentMails(), users.accounts(), scriptSrc),
+        body: mailboxPage(recentMails(), users.accounts(), scriptSrc, reportsHref),
       };
     },
     script(): Reply {

@@ -19,6 +19,7 @@ const ERROR_TYPES = {
   403: 'forbidden',
   404: 'notFound',
   405: 'methodNotAllowed',
+  413: 'payloadTooLarge',
   421: 'misdirectedRequest',
   429: 'tooManyRequests',
   500: 'internalError',

@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   const lines = [
     `StubApp stand-in service: ${service.publicOrigin}/  (listening on ${service.url})`,
     `  dev mailbox: ${service.publicOrigin}/dev/mailbox?key=${service.devKey}`,
+    `  dev reports (crash reports, analytics events): ${service.publicOrigin}/dev/reports?key=${service.devKey}`,
     `  data: ${shortPath(settings.dbFile)} (${seeded ? 'seeded now' : 'kept from an earlier run'}; \`npm run seed\` resets it)`,
     'Demo accounts (sign in with one of these addresses):',
     ...(await accountLines(service)),

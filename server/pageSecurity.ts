@@ -4,11 +4,13 @@ export interface AppOrigins {
   api: string;
   /** The barcode-image service (QR pictures). */
   barcode: string;
+  /** The crash-report and analytics services, where they are not this origin. */
+  reports?: string[];
 }
 
 /**
  * The policy of the web app's page: scripts, workers and the manifest only from this origin,
- * no inline script and no eval; requests to this origin and the API; pictures from here, the
+ * no inline script and no eval; requests to this origin, the API and the reporting services; pictures from here, the
  * barcode service and data or blob addresses; inline styles, which react-native-web writes; no
  * framing, no <base>, no form posts; and nothing else.
  */
@@ -19,7 +21,7 @@ export function contentSecurityPolicy(origins: AppOrigins): string {
     `script-src ${sources()}`,
     `worker-src ${sources()}`,
     `manifest-src ${sources()}`,
-    `connect-src ${sources(origins.api)}`,
+    `connect-src ${sources(origins.api, ...(origins.reports ?? []))}`,
     `img-src ${sources('data:', 'blob:', origins.barcode)}`,
     `font-src ${sources()}`,
     `style-src ${sources("'unsafe-inline'")}`,

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 
 /** One request as the handlers see it. */
 export interface ServiceRequest {
@@ -13,9 +14,20 @@ export interface ServiceRequest {
   client?: string;
 }
 
-/** Thrown when a request cannot be read: a bad query encoding or a body that is too large. */
-export class UnreadableRequest extends Error {}
+/**
+ * Thrown when a request cannot be read: a bad query encoding, a body that does not decode, or
+ * one that is too large (`status` 413).
+ */
+export class UnreadableRequest extends Error {
+  constructor(
+    message: string,
+    readonly status: 400 | 413 = 400,
+  ) {
+    super(message);
+  }
+}
 
+/** The largest body a request may carry, unless its path allows another (`readBody`). */
 const MAX_BODY_BYTES = 64 * 1024;
 
 /**
@@ -46,17 +58,50 @@ function decodePart(text: string): string {
   }
 }
 
-/** Reads the whole body of `message` as UTF-8 text; more than 64 KiB is refused (the rest is drained). */
-export function readBody(message: IncomingMessage): Promise<string> {
+/** A body over its limit; the service's own endpoints have always refused it with 400. */
+export interface BodyLimit {
+  bytes: number;
+  status: 400 | 413;
+}
+
+const SERVICE_LIMIT: BodyLimit = { bytes: MAX_BODY_BYTES, status: 400 };
+
+const tooLarge = (limit: BodyLimit) =>
+  new UnreadableRequest('The request body is too large.', limit.status);
+
+/** `body` as it was before its `Content-Encoding` (gzip or none), at most `limit` bytes of it. */
+function decoded(body: Buffer, encoding: string | undefined, limit: BodyLimit): Buffer {
+  if (encoding === undefined || encoding === 'identity') return body;
+  if (encoding !== 'gzip') throw new UnreadableRequest('The body is in an unknown encoding.');
+  try {
+    return gunzipSync(body, { maxOutputLength: limit.bytes });
+  } catch (error) {
+    if ((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') throw tooLarge(limit);
+    throw new UnreadableRequest('The gzip body does not decode.');
+  }
+}
+
+/**
+ * Reads the whole body of `message` as UTF-8 text, a gzip body unpacked; more than `limit`'s
+ * bytes (64 KiB unless told), sent or unpacked, is refused (the rest is drained).
+ */
+export function readBody(message: IncomingMessage, limit = SERVICE_LIMIT): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     message.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-      else reject(new UnreadableRequest('The request body is too large.'));
+      if (size <= limit.bytes) chunks.push(chunk);
+      else reject(tooLarge(limit));
     });
-    message.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    message.on('end', () => {
+      try {
+        const encoding = message.headers['content-encoding']?.trim().toLowerCase();
+        resolve(decoded(Buffer.concat(chunks), encoding, limit).toString('utf8'));
+      } catch (error) {
+        reject(error);
+      }
+    });
     message.on('error', reject);
   });
 }

@@ -58,7 +58,10 @@ export interface StartOptions {
   webRoot?: string;
   /** Origin under which browsers reach the service; http://localhost:<port> by default. */
   publicOrigin?: string;
-  /** The API and barcode origins the web build was made with; the public origin by default. */
+  /**
+   * The API and barcode origins the web build was made with (the public origin by default), and
+   * its reporting services' (none by default).
+   */
   appOrigins?: Partial<AppOrigins>;
   /** Where log lines go; the console by default. */
   log?: (line: string) => void;
@@ -218,6 +221,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       appOrigins: {
         api: options.appOrigins?.api ?? publicOrigin,
         barcode: options.appOrigins?.barcode ?? publicOrigin,
+        reports: options.appOrigins?.reports ?? [],
       },
       clientAddress: options.clientAddress,
       signInLimits: limits,

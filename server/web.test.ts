@@ -217,14 +217,20 @@ describe('the security headers', () => {
     expect(directives.get('frame-ancestors')).toBe("'none'");
   });
 
-  it('let the page reach the API and the barcode service the build was made for', async () => {
+  it('let the page reach the API, the barcode and the reporting services the build was made for', async () => {
     const served = await startTestService({
       webRoot,
-      appOrigins: { api: 'https://api.tickets.example', barcode: 'https://qr.tickets.example' },
+      appOrigins: {
+        api: 'https://api.tickets.example',
+        barcode: 'https://qr.tickets.example',
+        reports: ['https://crashes.example', 'https://events.example'],
+      },
     });
     const policy = (await fetch(`${served.service.url}/`)).headers.get('content-security-policy');
     await served.close();
-    expect(policy).toMatch(/connect-src 'self' https:\/\/api\.tickets\.example;/);
+    expect(policy).toMatch(
+      /connect-src 'self' https:\/\/api\.tickets\.example https:\/\/crashes\.example https:\/\/events\.example;/,
+    );
     expect(policy).toMatch(/img-src 'self' data: blob: https:\/\/qr\.tickets\.example;/);
     expect(policy).toMatch(/worker-src 'self'; manifest-src 'self';/);
   });

@@ -8,6 +8,7 @@ import { letTabletsTurn } from '../platform/orientation';
 import { store as appStore, type AppStore } from '../store';
 import { useStartFonts } from '../theme/fonts';
 import { AlertHost } from './AlertHost';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppSurface } from './AppSurface';
 import { FontsReady } from './fontsReady';
 import { GestureRoot } from './GestureRoot';
@@ -19,7 +20,8 @@ interface RootNavigationProps {
 
 /**
  * The root view: safe area, the app store, the app's surface, the screen stack and (in a
- * browser) the app's alert dialog. Phones are kept upright. The splash, which shows no text,
+ * browser) the app's alert dialog, whose crash shows the crash screen. Phones are kept upright.
+ * The splash, which shows no text,
  * draws at once and waits for the first screens' fonts to load before it routes.
  */
 export function RootNavigation({ store = appStore }: RootNavigationProps) {
@@ -31,10 +33,12 @@ export function RootNavigation({ store = appStore }: RootNavigationProps) {
         <Provider store={store}>
           <SurfaceProvider>
             <AppSurface>
-              <FontsReady.Provider value={fontsReady}>
-                <RootStackNavigation />
-                <AlertHost />
-              </FontsReady.Provider>
+              <AppErrorBoundary>
+                <FontsReady.Provider value={fontsReady}>
+                  <RootStackNavigation />
+                  <AlertHost />
+                </FontsReady.Provider>
+              </AppErrorBoundary>
             </AppSurface>
           </SurfaceProvider>
         </Provider>

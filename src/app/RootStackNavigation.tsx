@@ -18,6 +18,7 @@ import { AppStatusBar } from './AppStatusBar';
 import * as lazy from './lazyScreens';
 import { keepAppOfflineAfter } from './offlineApp';
 import { pageTitle } from './pageTitle';
+import { loadReportingAfter } from './reportingStart';
 import type { RootStackParamList } from './routes';
 import { createScreenFocus } from './screenFocus';
 import { SplashScreen } from './SplashScreen';
@@ -101,6 +102,7 @@ export function RootStackNavigation({ navigationRef = appNavigation }: RootStack
           const route = state?.routes[state.index]?.name;
           lazy.preloadScreensAfter(route);
           keepAppOfflineAfter(route);
+          loadReportingAfter(route);
           const next = webAddresses?.afterChange(state);
           if (next !== undefined) navigationRef.dispatch(next);
           else screenFocus?.(state);

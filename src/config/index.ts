@@ -115,6 +115,19 @@ export const REQUEST_TIME_LIMIT_MS = milliseconds(
   defaults.requestTimeLimitMs,
 );
 
+/**
+ * Where crash reports go: a DSN of the crash-report service (its envelope protocol, hosted or
+ * self-hosted). Empty: no crash report is sent and its client is never loaded.
+ */
+export const CRASH_REPORTS_DSN = process.env.EXPO_PUBLIC_CRASH_REPORTS_DSN ?? '';
+
+/**
+ * Where the analytics events go: the analytics service's origin and the project's key. Without
+ * both no event is sent and its client is never loaded.
+ */
+export const ANALYTICS_HOST = withoutTrailingSlash(process.env.EXPO_PUBLIC_ANALYTICS_HOST ?? '');
+export const ANALYTICS_KEY = process.env.EXPO_PUBLIC_ANALYTICS_KEY ?? '';
+
 /** Whether this is a release build (EXPO_PUBLIC_RELEASE=1), which brings its own pass phrases. */
 export const RELEASE_BUILD = process.env.EXPO_PUBLIC_RELEASE === '1';
 

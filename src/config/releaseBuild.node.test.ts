@@ -42,6 +42,8 @@ const ADDRESS_SETTINGS = [
   'EXPO_PUBLIC_APP_STORE_DEVELOPER_URL',
   'EXPO_PUBLIC_IOS_MAIL_STORE_URL',
   'EXPO_PUBLIC_ANDROID_MAIL_STORE_URL',
+  'EXPO_PUBLIC_CRASH_REPORTS_DSN',
+  'EXPO_PUBLIC_ANALYTICS_HOST',
 ];
 const unset = {
   EXPO_PUBLIC_RELEASE: undefined,
@@ -108,6 +110,8 @@ describe('release build check of the addresses', () => {
   const origins: [string, string, boolean][] = [
     ['https', 'https://tickets.example', true],
     ['https with a port and a path', 'https://tickets.example:8443/api/', true],
+    ['https with a key (a DSN)', 'https://public@reports.example/7', true],
+    ['http with a key (a DSN)', 'http://public@reports.example/7', false],
     ['http', 'http://tickets.example', false],
     ['http to a LAN address', 'http://192.168.1.20:8080', false],
     // On a phone, this device is the phone itself.

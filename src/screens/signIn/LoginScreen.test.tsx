@@ -36,6 +36,7 @@ beforeEach(async () => {
           .map(([key, value]) => `${key}=${value}`)
           .join(' ')}`,
       ),
+    reportError: () => undefined,
   });
   jest.mocked(showAlert).mockClear();
   jest.mocked(userLogin).mockReset();

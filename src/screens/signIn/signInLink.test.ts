@@ -148,6 +148,7 @@ describe('completing a sign-in', () => {
     setReportingSink({
       logEvent: (name, params) => void reports.push(['FBA', name, params]),
       setAttributes: (attributes) => void reports.push(['FBC', attributes]),
+      reportError: () => undefined,
     });
     jest.mocked(showAlert).mockClear();
     await AsyncStorage.clear();
