@@ -43,8 +43,9 @@ function adapterOnPage(fades: FakeFade[] | null, now: number) {
   return adapter!;
 }
 
-/** The page's markup replaced by the app's (its fade cancelled) and the clock at `now`. */
-function markupGone(now: number) {
+/** The page's markup replaced by the app's, which cancels its fades, and the clock at `now`. */
+function markupGone(now: number, fades: FakeFade[]) {
+  for (const gone of fades) gone.startTime = null;
   page.document.getElementById = () => null;
   page.document.timeline.currentTime = now;
 }
@@ -62,8 +63,9 @@ describe("the web page's splash", () => {
   });
 
   it('keeps counting after the page markup is gone', () => {
-    const adapter = adapterOnPage([fade(100).fake], 200);
-    markupGone(700);
+    const running = fade(100).fake;
+    const adapter = adapterOnPage([running], 200);
+    markupGone(700, [running]);
     expect(adapter.launchScreenAge()).toBe(600);
   });
 
@@ -72,7 +74,7 @@ describe("the web page's splash", () => {
     const adapter = adapterOnPage([pending.fake], 40);
     pending.start(120);
     await pending.fake.ready;
-    markupGone(520);
+    markupGone(520, [pending.fake]);
     expect(adapter.launchScreenAge()).toBe(400);
   });
 
@@ -89,7 +91,7 @@ describe("the web page's splash", () => {
     const adapter = adapterOnPage([pending.fake], 40);
     pending.cancel();
     await pending.fake.ready.catch(() => {});
-    markupGone(300);
+    markupGone(300, [pending.fake]);
     expect(adapter.launchScreenAge()).toBe(0);
   });
 });
