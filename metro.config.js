@@ -46,10 +46,40 @@ function isStacksNamespaceImport(context, moduleName, platform) {
 
 const stacksInteractionManager = path.join(__dirname, 'metro', 'stackInteractionManager.web.js');
 
+/**
+ * react-native-web's Animated index imports Animated.FlatList and Animated.SectionList, and with
+ * them VirtualizedList, into the start bundle, though nothing animates a list: on the web they
+ * get a module that refuses use.
+ */
+function isAnimatedListImport(context, moduleName, platform) {
+  return (
+    platform === 'web' &&
+    /^\.\/components\/Animated(FlatList|SectionList)$/.test(moduleName) &&
+    /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
+      context.originModulePath,
+    )
+  );
+}
+
+const animatedListsLeftOut = path.join(__dirname, 'metro', 'animatedListsLeftOut.web.js');
+
+/**
+ * React Navigation's use of the `color` package (alpha, fade, darken, dark or light) is answered
+ * on the web by a module on react-native-web's own colour parser, without the package's colour
+ * models and names.
+ */
+const leanColor = path.join(__dirname, 'metro', 'color.web.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isStacksNamespaceImport(context, moduleName, platform)) {
     return { type: 'sourceFile', filePath: stacksInteractionManager };
+  }
+  if (isAnimatedListImport(context, moduleName, platform)) {
+    return { type: 'sourceFile', filePath: animatedListsLeftOut };
+  }
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: leanColor };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,5 +1,5 @@
 import { REQUEST_TIME_LIMIT_MS } from '../config';
-import { decipher } from '../storage/cipher';
+import { loadCipher } from '../storage/loadCipher';
 import type { SessionPair } from '../storage/sessionStorage';
 import { endpointsAt } from './endpoints';
 import { hasStatus, isNoAnswer, noAnswer, type NoAnswer, type ServiceAnswer } from './envelope';
@@ -138,7 +138,7 @@ export function makeRequests({
     upcomingOnly: boolean,
   ): Promise<ServiceAnswer | Error> {
     try {
-      const session = await readSession();
+      const [session, { decipher }] = await Promise.all([readSession(), loadCipher()]);
       const token = decipher(session[0][1], 'token');
       const pairs = [
         `skip=${skip}`,
