@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { decipher, encipher , encipherSession } from './cipher';
+import { decipher, encipher, encipherSession } from './cipher';
 import { keepCopy, readKeptCopy } from './keptCopies';
 import { endSession, sessionGeneration } from './sessionStorage';
 import { startTestSession } from './testSession';
