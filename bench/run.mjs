@@ -14,7 +14,8 @@ import { ensureWebBuild, root } from '../scripts/webBuild.mjs';
 import * as inApp from './appFigures.mjs';
 import { measureColdDoor, measureWarmDoor } from './doorFigures.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
-import { exportedChunk, exportedJs, measureStart } from './startFigures.mjs';
+import { exportedChunk, exportedJs } from '../scripts/webSizes.mjs';
+import { measureStart } from './startFigures.mjs';
 import { resultsTable } from './table.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
