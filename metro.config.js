@@ -48,20 +48,20 @@ const stacksInteractionManager = path.join(__dirname, 'metro', 'stackInteraction
 
 /**
  * react-native-web's Animated index imports Animated.FlatList and Animated.SectionList, and with
- * them VirtualizedList, into the start bundle, though nothing animates a list: on the web they
- * get a module that refuses use.
+ * them VirtualizedList, into the start bundle, where nothing draws a list: on the web its imports
+ * get stand-ins that draw the real lists once the order lists' chunk has provided them
+ * (`metro/animatedLists.web.js`).
  */
-function isAnimatedListImport(context, moduleName, platform) {
-  return (
-    platform === 'web' &&
-    /^\.\/components\/Animated(FlatList|SectionList)$/.test(moduleName) &&
+function animatedListImport(context, moduleName, platform) {
+  const list = /^\.\/components\/(Animated(FlatList|SectionList))$/.exec(moduleName);
+  return platform === 'web' &&
+    list !== null &&
     /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
       context.originModulePath,
     )
-  );
+    ? path.join(__dirname, 'metro', `${list[1]}.web.js`)
+    : null;
 }
-
-const animatedListsLeftOut = path.join(__dirname, 'metro', 'animatedListsLeftOut.web.js');
 
 /**
  * React Navigation's use of the `color` package (alpha, fade, darken, dark or light) is answered
@@ -75,9 +75,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isStacksNamespaceImport(context, moduleName, platform)) {
     return { type: 'sourceFile', filePath: stacksInteractionManager };
   }
-  if (isAnimatedListImport(context, moduleName, platform)) {
-    return { type: 'sourceFile', filePath: animatedListsLeftOut };
-  }
+  const animatedList = animatedListImport(context, moduleName, platform);
+  if (animatedList !== null) return { type: 'sourceFile', filePath: animatedList };
   if (platform === 'web' && moduleName === 'color') {
     return { type: 'sourceFile', filePath: leanColor };
   }
