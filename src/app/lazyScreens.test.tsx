@@ -3,6 +3,7 @@ import { Suspense, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { loadCipher } from '../storage/loadCipher';
 import * as screens from './lazyScreens';
 import * as load from './screenLoaders';
 
@@ -94,6 +95,15 @@ describe('screens loaded on demand', () => {
       mockInFlight = 0;
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['the login screen', 'LoginScreen', 1],
+    ['the home screen', 'HomeScreen', 0],
+  ])('fetch the cipher ahead on %s only', (_name, route, times) => {
+    jest.mocked(loadCipher).mockClear();
+    freshScreens().preloadScreensAfter(route);
+    expect(loadCipher).toHaveBeenCalledTimes(times);
   });
 
   it('load a screen once, however often it is asked for', async () => {

@@ -1,6 +1,7 @@
 import { lazy, useState, type ComponentType } from 'react';
 
 import { requestsInFlight } from '../service/requests';
+import { loadCipher } from '../storage/loadCipher';
 import type { RouteName } from './routes';
 import * as load from './screenLoaders';
 
@@ -94,13 +95,17 @@ let laterPreload: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Fetches, once the splash is gone, the code of the screens that may come next: on the sign-in
- * screens the home screen; signed in the home screen at once and every other one a little later,
+ * screens the home screen (and the cipher that the sign-in needs); signed in the home screen at once and every other one a little later,
  * so that none waits on first opening (a screen opened before then fetches its code as it opens).
  */
 export function preloadScreensAfter(route: string | undefined): void {
   if (route === undefined || route === 'SplashScreen') return;
   preload([HomeScreen]);
-  if ((BEFORE_SIGN_IN as string[]).includes(route)) return;
+  if ((BEFORE_SIGN_IN as string[]).includes(route)) {
+    // A sign-in completes by enciphering the session: its code comes with the home screen's.
+    loadCipher().catch((error: unknown) => console.warn('The cipher could not load', error));
+    return;
+  }
   laterPreload ??= setTimeout(preloadLaterWhenIdle, LATER_SCREENS_DELAY_MS);
 }
 
