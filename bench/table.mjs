@@ -29,22 +29,27 @@ const HELD_BACK = {
   startJs:
     'the login screen needs react-native-web, react-dom, React Navigation, the store and the ' +
     'stack; the bundler also loads at start the modules that the lazy screens share',
-  allJs: 'lottie-web, which plays the success animation: it loads only with its screen',
+  allJs:
+    'the QR code drawn on the device (react-native-svg, react-native-qrcode-svg and qrcode, ' +
+    '27 KB, fetched once a ticket shows) and the lists with the order lists (31 KB)',
   firstPaint:
     'the floor paints its text from its own script; the page splash needs the logo picture',
   ready: 'the login screen needs React Navigation, the store and the stack; the floor one text',
   longTaskSearch: 'each letter filters and redraws the list of results',
   longTaskCarousel: 'the carousel lays out and draws the 20 cards',
   frames: 'the carousel lays out and draws the 20 cards',
-  memory: 'what the carousels leave behind once the engine has warmed up',
+  memory:
+    'the heap still grows over the second 20 carousels, the DOM nodes and listeners flat: ' +
+    'no screen kept alive',
   signIn: 'the order history answer and the drawing of the cards',
   theme: 'every mounted screen redraws in the new theme',
   coldDoor:
     "after the tap the ticket screen's code comes over the slow network while the order " +
     'summary, asked for at the tap, does; then the cards are drawn and the QR image comes',
   warmDoor:
-    "the ticket screen's code, from the service worker, and the start of the screen at the " +
-    '4× slow-down; the floor reloads a bundle that draws one text',
+    'not broken down in this pass; the tap comes as soon as the reloaded home screen shows its ' +
+    'cards, likely before the kept summaries are read back into memory, so the screen waits ' +
+    "for the service's summary; the floor reloads a bundle that draws one text",
   ticketScreen: 'the screen, the carousel and the card',
   doorJs: "the ticket screen's chunk",
 };
