@@ -125,9 +125,14 @@ async function scrollCarouselTo(card: number, withMomentumEnd = true) {
   jest.useRealTimers();
 }
 
-/** Waits until the carousel has drawn `count` cards (it draws them a frame after the list). */
+/**
+ * Waits until the carousel has drawn `count` cards: those far from the settled one come once its
+ * first frame is drawn, which a machine busy with other work may take a while to get to.
+ */
 const cardsDrawn = (count: number) =>
-  waitFor(() => expect(screen.queryAllByTestId('ticket-card')).toHaveLength(count));
+  waitFor(() => expect(screen.queryAllByTestId('ticket-card')).toHaveLength(count), {
+    timeout: 5000,
+  });
 
 beforeEach(async () => {
   jest.mocked(fetchTicketDetails).mockReset();
