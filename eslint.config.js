@@ -22,7 +22,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['jest.setup.js'],
+    files: ['jest.setup.js', 'scripts/jest/onDemandCipher.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {

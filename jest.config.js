@@ -8,11 +8,11 @@ const APP_PLATFORMS = ['ios', 'android'];
 const appProject = (platform) => ({
   displayName: `app ${platform}`,
   preset: `jest-expo/${platform}`,
-  setupFiles: ['./jest.setup.js'],
+  setupFiles: ['./jest.setup.js', './scripts/jest/onDemandCipher.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/.*|immer))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux))',
   ],
 });
 
@@ -28,14 +28,16 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFiles: ['./scripts/jest/onDemandCipher.js'],
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // babel-preset-expo reads EXPO_PUBLIC_ settings through this module of expo's.
-      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+      // babel-preset-expo reads EXPO_PUBLIC_ settings through this module of expo's; the web build's
+      // stand-ins for packages (metro/) build on react-native-web's modules.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/|react-native-web/)'],
     },
   ],
 };

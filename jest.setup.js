@@ -26,6 +26,9 @@ jest.mock('./src/screens/ticketTransfer/loadSuccessAnimation', () => ({
 jest.mock('./src/storage/loadKeptCopies', () => ({
   loadKeptCopies: async () => jest.requireActual('./src/storage/keptCopies'),
 }));
+jest.mock('./src/screens/ticketDetails/loadDeviceQrCode', () => ({
+  loadDeviceQrCode: async () => jest.requireActual('./src/screens/ticketDetails/DeviceQrCode'),
+}));
 // A test's own mock of the calendar module is the one loaded.
 jest.mock('./src/platform/loadAddToCalendar', () => ({
   loadAddToCalendar: async () => require('./src/platform/addToCalendar'),

@@ -91,6 +91,30 @@ function reportingClientRequest(context, moduleName, platform) {
   return LEFT_OUT_ON_WEB[importer].has(moduleName) ? { type: 'empty' } : null;
 }
 
+/**
+ * react-native-web's Animated index imports Animated.FlatList and Animated.SectionList, and with
+ * them VirtualizedList, into the start bundle, where nothing draws a list: on the web its imports
+ * get stand-ins that draw the real lists once the order lists' chunk has provided them
+ * (`metro/animatedLists.web.js`).
+ */
+function animatedListImport(context, moduleName, platform) {
+  const list = /^\.\/components\/(Animated(FlatList|SectionList))$/.exec(moduleName);
+  return platform === 'web' &&
+    list !== null &&
+    /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
+      context.originModulePath,
+    )
+    ? path.join(__dirname, 'metro', `${list[1]}.web.js`)
+    : null;
+}
+
+/**
+ * React Navigation's use of the `color` package (alpha, fade, darken, dark or light) is answered
+ * on the web by a module on react-native-web's own colour parser, without the package's colour
+ * models and names.
+ */
+const leanColor = path.join(__dirname, 'metro', 'color.web.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isStacksNamespaceImport(context, moduleName, platform)) {
@@ -98,6 +122,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const reportingClient = reportingClientRequest(context, moduleName, platform);
   if (reportingClient) return reportingClient;
+  const animatedList = animatedListImport(context, moduleName, platform);
+  if (animatedList !== null) return { type: 'sourceFile', filePath: animatedList };
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: leanColor };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

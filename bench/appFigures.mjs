@@ -12,7 +12,8 @@ const QUERY = 'Basketball';
 const KEY_DELAY_MS = 120;
 export const CAROUSEL_ORDER = 'Rock Night: Faro';
 export const CAROUSEL_TICKETS = 20;
-export const CAROUSEL_ROUNDS = 20;
+/** Carousels opened and closed before the memory is first read, and as many after. */
+export const WARM_UP_ROUNDS = 20;
 
 /** A page on the login screen, with the probe installed. */
 async function loginPage(browser, serviceUrl, contextOptions = {}) {
@@ -141,29 +142,37 @@ export async function measureCarousel(browser, serviceUrl) {
   return figures;
 }
 
-async function heapAfterCollecting(session) {
+/** The JS heap, DOM nodes and event listeners of the page, after two garbage collections. */
+async function memoryAfterCollecting(session) {
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
-  return (await session.send('Runtime.getHeapUsage')).usedSize;
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await session.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
 }
 
+/**
+ * Opens and closes the carousel `WARM_UP_ROUNDS` times, so that the engine has compiled and
+ * optimised its code and every later screen's code has come in, then as many times again: the
+ * growth over the second half is what carousels leave behind.
+ */
 export async function measureMemory(browser, serviceUrl) {
   const { page } = await signedInPage(browser, serviceUrl, 'collector@example.com');
   const session = await page.context().newCDPSession(page);
   await pastOrders(page);
-  let afterFirst = 0;
-  for (let round = 1; round <= CAROUSEL_ROUNDS; round += 1) {
+  let afterWarmUp;
+  for (let round = 1; round <= 2 * WARM_UP_ROUNDS; round += 1) {
     await openCarousel(page);
     await closeCarousel(page);
-    if (round === 1) {
+    if (round === WARM_UP_ROUNDS) {
       await page.waitForTimeout(300);
-      afterFirst = await heapAfterCollecting(session);
+      afterWarmUp = await memoryAfterCollecting(session);
     }
   }
   await page.waitForTimeout(300);
-  const afterAll = await heapAfterCollecting(session);
+  const afterAll = await memoryAfterCollecting(session);
   await page.context().close();
-  return { afterFirst, afterAll, growth: afterAll / afterFirst - 1 };
+  return { afterWarmUp, afterAll, growth: afterAll.heap / afterWarmUp.heap - 1 };
 }
 
 /** Watches, in the page, for the first frame after a press that shows the home screen dark. */

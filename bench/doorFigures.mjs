@@ -76,8 +76,11 @@ async function tapToQr(page, conditions) {
   return { took, jsAfterTap };
 }
 
-/** The floor loaded as a new visitor would (`cached`: a reload after a first visit). */
-async function floorLoad(browser, floorUrl, { cached }) {
+/**
+ * The floor loaded as a new visitor would (`cached`: a reload after a first visit), under the
+ * cold door's conditions or, cached, the warm one's: what the doors are measured against.
+ */
+export async function measureFloorLoad(browser, floorUrl, { cached }) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   const page = await context.newPage();
   await page.addInitScript(installProbe, '[data-testid="floor-text"]');
@@ -99,16 +102,13 @@ async function floorLoad(browser, floorUrl, { cached }) {
 }
 
 /** The cold door: nothing cached and no service worker; the network and the CPU slow. */
-export async function measureColdDoor(browser, appUrl, floorUrl) {
-  const floor = await floorLoad(browser, floorUrl, { cached: false });
+export async function measureColdDoor(browser, appUrl) {
   const { page } = await signedInPage(browser, appUrl, DOOR_USER, { serviceWorkers: 'block' });
-  const app = await tapToQr(page, { network: true });
-  return { floor, took: app.took, jsAfterTap: app.jsAfterTap };
+  return tapToQr(page, { network: true });
 }
 
 /** The warm door: every file of the app from its service worker; the CPU slow. */
-export async function measureWarmDoor(browser, appUrl, floorUrl) {
-  const floor = await floorLoad(browser, floorUrl, { cached: true });
+export async function measureWarmDoor(browser, appUrl) {
   const { page } = await signedInPage(browser, appUrl, DOOR_USER);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -117,6 +117,5 @@ export async function measureWarmDoor(browser, appUrl, floorUrl) {
       navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
     );
   });
-  const app = await tapToQr(page, { network: false });
-  return { floor, took: app.took, jsAfterTap: app.jsAfterTap };
+  return tapToQr(page, { network: false });
 }

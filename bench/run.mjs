@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app's web export and the floor (a bare app of the same SDK that
 // draws one text), serves both from the stand-in service with its seeded data, measures them
-// side by side in Chromium run after run, audits the login and home pages with Lighthouse, and
-// writes the tables to bench/RESULTS.md.
+// side by side in Chromium run after run (with an earlier build, when given, taking turns with
+// the app), audits the login and home pages with Lighthouse, and writes the tables to
+// bench/RESULTS.md.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,9 +14,10 @@ import localService from '../scripts/localServiceSettings.js';
 import { startService } from '../e2e/harness.mjs';
 import { ensureWebBuild, root } from '../scripts/webBuild.mjs';
 import * as inApp from './appFigures.mjs';
-import { measureColdDoor, measureWarmDoor } from './doorFigures.mjs';
+import { measureColdDoor, measureFloorLoad, measureWarmDoor } from './doorFigures.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
-import { exportedChunk, exportedJs, measureStart } from './startFigures.mjs';
+import { exportedChunk, exportedJs } from '../scripts/webSizes.mjs';
+import { measureStart } from './startFigures.mjs';
 import { resultsTable } from './table.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -25,6 +27,9 @@ const appOrigin = `http://127.0.0.1:${PORT}`;
 // BENCH_WEB_ROOT names a web build made elsewhere for this port (an earlier commit's, for the
 // figures before a change), measured as it is.
 const givenAppRoot = process.env.BENCH_WEB_ROOT;
+// BENCH_BEFORE_ROOT names a web build made for the port after Lighthouse's (BENCH_PORT + 3), an
+// earlier commit's: measured in every run in turn with the app, for the figures before a change.
+const beforeRoot = process.env.BENCH_BEFORE_ROOT;
 const appRoot = givenAppRoot ?? join(root, 'bench', 'artifacts', 'app');
 const floorRoot = join(root, 'bench', 'artifacts', 'floor');
 const floorProject = join(root, 'bench', 'floor');
@@ -66,24 +71,48 @@ buildFloor();
 // Every run signs in as the same account five times, more than the service lets one address.
 const app = await startService({ port: PORT, webRoot: appRoot, limits: { signInsPerMinute: 100 } });
 const floor = await startService({ port: PORT + 1, webRoot: floorRoot });
+const before =
+  beforeRoot === undefined
+    ? undefined
+    : await startService({
+        port: PORT + 3,
+        webRoot: beforeRoot,
+        limits: { signInsPerMinute: 100 },
+      });
 const browser = await launchBrowser();
+
+/** Every figure of the build served at `url`, the door's beside the floor's of this run. */
+async function measureBuild(url) {
+  return {
+    start: await measureStart(browser, url, 'input[placeholder="Email ID"]'),
+    signIn: await inApp.measureSignIn(browser, url),
+    search: await inApp.measureSearch(browser, url),
+    carousel: await inApp.measureCarousel(browser, url),
+    memory: await inApp.measureMemory(browser, url),
+    theme: await inApp.measureThemeSwitch(browser, url),
+    coldDoor: await measureColdDoor(browser, url),
+    warmDoor: await measureWarmDoor(browser, url),
+  };
+}
 const runs = [];
 const audits = [];
 try {
   for (let run = 1; run <= RUNS; run += 1) {
-    const floorStart = await measureStart(browser, floor.url, '[data-testid="floor-text"]');
-    const appStart = await measureStart(browser, app.url, 'input[placeholder="Email ID"]');
     const figures = {
-      floorStart,
-      appStart,
-      signIn: await inApp.measureSignIn(browser, app.url),
-      search: await inApp.measureSearch(browser, app.url),
-      carousel: await inApp.measureCarousel(browser, app.url),
-      memory: await inApp.measureMemory(browser, app.url),
-      theme: await inApp.measureThemeSwitch(browser, app.url),
-      coldDoor: await measureColdDoor(browser, app.url, floor.url),
-      warmDoor: await measureWarmDoor(browser, app.url, floor.url),
+      floorStart: await measureStart(browser, floor.url, '[data-testid="floor-text"]'),
+      coldDoorFloor: await measureFloorLoad(browser, floor.url, { cached: false }),
+      warmDoorFloor: await measureFloorLoad(browser, floor.url, { cached: true }),
     };
+    // The earlier build first in odd runs, second in even ones.
+    const builds =
+      before === undefined
+        ? [['app', app]]
+        : [
+            ['before', before],
+            ['app', app],
+          ];
+    if (run % 2 === 0) builds.reverse();
+    for (const [name, service] of builds) figures[name] = await measureBuild(service.url);
     console.log(`run ${run}/${RUNS}`, JSON.stringify(figures));
     runs.push(figures);
   }
@@ -97,6 +126,7 @@ try {
   await browser.close();
   await app.close();
   await floor.close();
+  await before?.close();
 }
 
 const resultsFile = join(root, 'bench', 'RESULTS.md');
@@ -105,8 +135,12 @@ const table = await format(
     runs,
     {
       app: exportedJs(appRoot),
+      before: beforeRoot && exportedJs(beforeRoot),
       floor: exportedJs(floorRoot),
-      ticketScreen: exportedChunk(appRoot, TICKET_SCREEN),
+      ticketScreen: {
+        app: exportedChunk(appRoot, TICKET_SCREEN),
+        before: beforeRoot && exportedChunk(beforeRoot, TICKET_SCREEN),
+      },
     },
     audits,
   ),

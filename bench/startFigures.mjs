@@ -1,31 +1,8 @@
 // The four start figures of one cold page load: JS fetched before the page is ready, all JS of
 // the export, the first contentful paint and the moment the ready selector first matched.
-import { readdirSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-
 import { PHONE } from '../e2e/browser.mjs';
+import { gzipSize } from '../scripts/webSizes.mjs';
 import { installProbe } from './probe.mjs';
-
-export const gzipSize = (body) => gzipSync(body).length;
-
-function jsFiles(folder) {
-  return readdirSync(folder, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
-    .map((entry) => join(entry.parentPath, entry.name));
-}
-
-/** All JS of an export folder, gzip: every chunk, loaded at start or not. */
-export function exportedJs(folder) {
-  return jsFiles(folder).reduce((total, file) => total + gzipSize(readFileSync(file)), 0);
-}
-
-/** The JS of the chunks of an export folder named after `name` (a lazy screen), gzip. */
-export function exportedChunk(folder, name) {
-  return jsFiles(folder)
-    .filter((file) => basename(file).startsWith(`${name}-`))
-    .reduce((total, file) => total + gzipSize(readFileSync(file)), 0);
-}
 
 /**
  * Opens `url` in a fresh context (empty cache and storage) and measures, in page time from the

@@ -2,6 +2,8 @@
 // the floor of the same runs with their ratio, each against its target; then Lighthouse's.
 import { createRequire } from 'node:module';
 
+import { WARM_UP_ROUNDS } from './appFigures.mjs';
+
 const LIGHTHOUSE_VERSION = createRequire(import.meta.url)('lighthouse/package.json').version;
 
 const median = (values) => {
@@ -24,32 +26,39 @@ function spread(values, unit) {
 
 /** What holds a figure back when its target is not met, as measured here. */
 const HELD_BACK = {
+  startJs:
+    'the login screen needs react-native-web, react-dom, React Navigation, the store and the ' +
+    'stack; the bundler also loads at start the modules that the lazy screens share',
+  allJs:
+    'the QR code drawn on the device (react-native-svg, react-native-qrcode-svg and qrcode, ' +
+    '27 KB, fetched once a ticket shows) and the lists with the order lists (31 KB)',
   firstPaint:
     'the floor paints its text from its own script; the page splash needs the logo picture',
   ready: 'the login screen needs React Navigation, the store and the stack; the floor one text',
   longTaskSearch: 'each letter filters and redraws the list of results',
-  longTaskCarousel: 'the carousel lays out and draws the 20 cards at once',
-  frames: 'the carousel lays out and draws the 20 cards at once',
+  longTaskCarousel: 'the carousel lays out and draws the 20 cards',
+  frames: 'the carousel lays out and draws the 20 cards',
   memory:
-    'the growth slows with each carousel (+3 % from the 10th to the 20th, +0.8 % from the 30th ' +
-    'to the 40th): compiled code and style caches warming up after the first, not carousels kept ' +
-    "alive; the other screens' code, fetched 3 s after home shows, also comes in after the first",
+    'the heap still grows over the second 20 carousels, the DOM nodes and listeners flat: ' +
+    'no screen kept alive',
   signIn: 'the order history answer and the drawing of the cards',
   theme: 'every mounted screen redraws in the new theme',
   coldDoor:
-    "after the tap the ticket screen's code (31 KB) comes over the slow network while the order " +
+    "after the tap the ticket screen's code comes over the slow network while the order " +
     'summary, asked for at the tap, does; then the cards are drawn and the QR image comes',
   warmDoor:
-    'the ticket screen starts and draws its placeholder, then every card of the order at once ' +
-    '(about 0.3 s of main thread at the 4× slow-down), and only then is the QR image asked ' +
-    'for; the floor reloads a bundle that draws one text. Tried: the order summary asked for ' +
-    'at the tap (cold −0.18 s, warm −0.01 s)',
-  ticketScreen: 'the QR code drawn on the device (react-native-qrcode-svg and react-native-svg)',
+    'not broken down in this pass; the tap comes as soon as the reloaded home screen shows its ' +
+    'cards, likely before the kept summaries are read back into memory, so the screen waits ' +
+    "for the service's summary; the floor reloads a bundle that draws one text",
+  ticketScreen: 'the screen, the carousel and the card',
   doorJs: "the ticket screen's chunk",
 };
 
-function row(name, values, unit, target, met, held) {
-  return `| ${name} | ${spread(values, unit)} | ${target} | ${met ? 'met' : `not met: ${held}`} |`;
+const cells = (values, unit) =>
+  values.every((value) => value === undefined) ? '–' : spread(values, unit);
+
+function row(name, before, after, unit, target, met, held) {
+  return `| ${name} | ${cells(before, unit)} | ${spread(after, unit)} | ${target} | ${met ? 'met' : `not met: ${held}`} |`;
 }
 
 /** Lighthouse's figures of each page: scores, then paint metrics, each against its target. */
@@ -58,8 +67,8 @@ const AUDIT_ROWS = [
     name: 'performance',
     read: (page) => page.scores.performance,
     unit: count,
-    login: 90,
-    home: 80,
+    login: 95,
+    home: 90,
   },
   {
     name: 'accessibility',
@@ -125,37 +134,43 @@ function auditRows(audits) {
   });
 }
 
+const ratioText = (ratios) =>
+  ratios.every((value) => Number.isFinite(value))
+    ? `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`
+    : '–';
+
 /**
- * The Markdown of RESULTS.md for `runs`, with the gzip size of every exported JS file, and the
- * Lighthouse `audits` of the login and home pages.
+ * The Markdown of RESULTS.md for `runs` (each with the app's figures and, when an earlier build
+ * was measured in turns with it, that one's as `before`), with the gzip size of every exported
+ * JS file (`allJs.before` too), and the Lighthouse `audits` of the login and home pages.
  */
 export function resultsTable(runs, allJs, audits) {
   const pick = (read) => runs.map(read);
+  /** The figure of each run, of the build measured (`app`) or of the one before it. */
+  const of = (build, read) =>
+    runs.map((run) => (run[build] === undefined ? undefined : read(run[build])));
+  const eachRun = (value) => runs.map(() => value);
   const startRows = [
     {
       name: 'JS fetched before the login screen takes input, gzip',
       floor: pick((run) => run.floorStart.jsBeforeReady),
-      app: pick((run) => run.appStart.jsBeforeReady),
+      read: (build) => build.start.jsBeforeReady,
       unit: kb,
-      target: 3,
-      held:
-        'the login screen needs react-native-web, react-dom, React Navigation, the store and ' +
-        'crypto-js; the bundler also loads at start the modules that the lazy screens share (8 KB)',
+      target: 2.5,
+      held: HELD_BACK.startJs,
     },
     {
       name: 'all JS of the app, gzip (every screen built)',
-      floor: runs.map(() => allJs.floor),
-      app: runs.map(() => allJs.app),
+      floor: eachRun(allJs.floor),
+      read: (_build, which) => allJs[which],
       unit: kb,
-      target: 4,
-      held:
-        'lottie-web, which plays the success animation: it loads only when its screen opens, ' +
-        'but counts here',
+      target: 3.5,
+      held: HELD_BACK.allJs,
     },
     {
       name: 'first picture (floor: its text; app: the splash logo)',
       floor: pick((run) => run.floorStart.firstPaint),
-      app: pick((run) => run.appStart.firstPaint),
+      read: (build) => build.start.firstPaint,
       unit: ms,
       target: 1.25,
       held: HELD_BACK.firstPaint,
@@ -163,7 +178,7 @@ export function resultsTable(runs, allJs, audits) {
     {
       name: 'login ready, less the 1000 ms the splash waits by design (floor: its text)',
       floor: pick((run) => run.floorStart.ready),
-      app: pick((run) => run.appStart.ready - 1000),
+      read: (build) => build.start.ready - 1000,
       unit: ms,
       target: 1.25,
       held: HELD_BACK.ready,
@@ -172,129 +187,158 @@ export function resultsTable(runs, allJs, audits) {
       name:
         'door, cold: tap on an event card → its QR drawn (cache emptied, no service worker, ' +
         'slow 4G, CPU 4×; floor: its first load so)',
-      floor: pick((run) => run.coldDoor.floor),
-      app: pick((run) => run.coldDoor.took),
+      floor: pick((run) => run.coldDoorFloor),
+      read: (build) => build.coldDoor.took,
       unit: ms,
-      target: 0.5,
+      target: 0.45,
       held: HELD_BACK.coldDoor,
     },
     {
       name:
         "door, warm: tap on an event card → its QR drawn (the service worker's copy, CPU 4×; " +
         'floor: its cached reload so)',
-      floor: pick((run) => run.warmDoor.floor),
-      app: pick((run) => run.warmDoor.took),
+      floor: pick((run) => run.warmDoorFloor),
+      read: (build) => build.warmDoor.took,
       unit: ms,
       target: 1,
       held: HELD_BACK.warmDoor,
     },
-  ].map(({ name, floor, app, unit, target, held }) => {
-    const ratios = runs.map((_, index) => app[index] / floor[index]);
-    const ratio = median(ratios);
-    const met = ratio <= target;
+  ].map(({ name, floor, read, unit, target, held }) => {
+    const [before, after] = ['before', 'app'].map((which) =>
+      runs.map((run) => (run[which] === undefined ? undefined : read(run[which], which))),
+    );
+    const ratios = (values) => values.map((value, index) => value / floor[index]);
+    const met = median(ratios(after)) <= target;
     return (
-      `| ${name} | ${spread(floor, unit)} | ${spread(app, unit)} | ` +
-      `${ratio.toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}) | ` +
-      `≤ ${target}× | ${met ? 'met' : `not met: ${held}`} |`
+      `| ${name} | ${spread(floor, unit)} | ${cells(before, unit)} | ${spread(after, unit)} | ` +
+      `${ratioText(ratios(before))} → ${ratioText(ratios(after))} | ≤ ${target}× | ` +
+      `${met ? 'met' : `not met: ${held}`} |`
     );
   });
 
-  const signIn = pick((run) => run.signIn.took);
-  const search = pick((run) => run.search.longestTask);
-  const swipeTask = pick((run) => run.carousel.longestTask);
-  const slowFrames = pick((run) => run.carousel.slowFrames);
-  const growth = pick((run) => run.memory.growth * 100);
-  const theme = pick((run) => run.theme.took);
-  const doorJs = pick((run) => run.coldDoor.jsAfterTap);
-  const ticketScreen = runs.map(() => allJs.ticketScreen);
+  const inApp = (name, read, unit, target, limit, held, atMost = true) => {
+    const [before, after] = ['before', 'app'].map((which) => of(which, read));
+    const middle = median(after);
+    return row(
+      name,
+      before,
+      after,
+      unit,
+      target,
+      atMost ? middle <= limit : middle === limit,
+      held,
+    );
+  };
   const percent = (value) => `${value.toFixed(1)} %`;
+  const grown = (field) => (build) =>
+    build.memory.afterAll[field] - build.memory.afterWarmUp[field];
+  const ticketScreenOf = (which) => () => allJs.ticketScreen[which];
   const inAppRows = [
     row(
       "the ticket screen's chunk, gzip",
-      ticketScreen,
+      of('before', ticketScreenOf('before')),
+      of('app', ticketScreenOf('app')),
       kb,
-      '≤ 40 KB',
-      median(ticketScreen) <= 40 * 1024,
+      '≤ 15 KB',
+      allJs.ticketScreen.app <= 15 * 1024,
       HELD_BACK.ticketScreen,
     ),
-    row(
+    inApp(
       'door, cold: JS fetched after the tap, on the wire',
-      doorJs,
+      (build) => build.coldDoor.jsAfterTap,
       kb,
       '≤ 40 KB',
-      median(doorJs) <= 40 * 1024,
+      40 * 1024,
       HELD_BACK.doorJs,
     ),
-    row(
+    inApp(
       "sign-in link → home showing the 50 orders' cards",
-      signIn,
+      (build) => build.signIn.took,
       ms,
       '≤ 300 ms',
-      median(signIn) <= 300,
+      300,
       HELD_BACK.signIn,
     ),
-    row(
+    inApp(
       'search: longest main-thread task typing a ten-letter query over 50 orders',
-      search,
+      (build) => build.search.longestTask,
       ms,
       '≤ 50 ms',
-      median(search) <= 50,
+      50,
       HELD_BACK.longTaskSearch,
     ),
-    row(
+    inApp(
       'carousel: longest task swiping through 20 tickets',
-      swipeTask,
+      (build) => build.carousel.longestTask,
       ms,
       '≤ 50 ms',
-      median(swipeTask) <= 50,
+      50,
       HELD_BACK.longTaskCarousel,
     ),
-    row(
+    inApp(
       'carousel: frames over 50 ms in those swipes',
-      slowFrames,
+      (build) => build.carousel.slowFrames,
       count,
       '0',
-      median(slowFrames) === 0,
+      0,
       HELD_BACK.frames,
+      false,
     ),
-    row(
-      'memory: JS heap after 20 carousels against after the first',
-      growth,
+    inApp(
+      `memory: JS heap after ${2 * WARM_UP_ROUNDS} carousels against after ${WARM_UP_ROUNDS}`,
+      (build) => build.memory.growth * 100,
       percent,
-      '≤ 5 %',
-      median(growth) <= 5,
+      '≤ 2 %',
+      2,
       HELD_BACK.memory,
     ),
-    row(
+    inApp(
+      `memory: DOM nodes gained from the ${WARM_UP_ROUNDS}th carousel to the ${2 * WARM_UP_ROUNDS}th`,
+      grown('nodes'),
+      count,
+      '≤ 0',
+      0,
+      HELD_BACK.memory,
+    ),
+    inApp(
+      `memory: event listeners gained from the ${WARM_UP_ROUNDS}th carousel to the ${2 * WARM_UP_ROUNDS}th`,
+      grown('listeners'),
+      count,
+      '≤ 0',
+      0,
+      HELD_BACK.memory,
+    ),
+    inApp(
       'theme switch: press → home redrawn dark',
-      theme,
+      (build) => build.theme.took,
       ms,
       '≤ 100 ms',
-      median(theme) <= 100,
+      100,
       HELD_BACK.theme,
     ),
   ];
-  const heap = pick((run) => run.memory.afterFirst);
+  const heap = of('app', (build) => build.memory.afterWarmUp.heap);
   return [
     '# Benchmarks',
     '',
     `Written by \`npm run bench\`: the web export in headless Chromium (390×844), ${runs.length} runs, ` +
-      'each run loading the floor (a bare app of the same SDK that draws one text, `bench/floor`) ' +
-      'and the app cold, one after the other. Median (range); each ratio is taken within a run. ' +
-      'A long task is a main-thread task over 50 ms (0: none).',
+      'each run loading the floor (a bare app of the same SDK that draws one text, `bench/floor`), ' +
+      'the build before (when `BENCH_BEFORE_ROOT` names one) and the app, taking turns. Median ' +
+      '(range); each ratio is taken within a run. A long task is a main-thread task over 50 ms ' +
+      '(0: none).',
     '',
-    '| figure | floor | app | ratio | target | |',
-    '|---|---|---|---|---|---|',
+    '| figure | floor | before | app | ratio before → after | target | |',
+    '|---|---|---|---|---|---|---|',
     ...startRows,
     '',
-    '| in the app | median (range) | target | |',
-    '|---|---|---|---|',
+    '| in the app | before | app | target | |',
+    '|---|---|---|---|---|',
     ...inAppRows,
     '',
-    `JS heap after the first carousel: ${spread(heap, kb)}.`,
+    `JS heap after ${WARM_UP_ROUNDS} carousels: ${spread(heap, kb)}.`,
     '',
     `Lighthouse ${LIGHTHOUSE_VERSION}, mobile form factor with its default simulated throttling ` +
-      `(slow 4G, 4× CPU slow-down), ${audits.length} runs: the login page of a new visitor, and ` +
+      `(slow 4G, 4× CPU slow-down), ${audits.length} runs of the app: the login page of a new visitor, and ` +
       'the home screen of a signed-in demo user (`collector@example.com`, its cache emptied) ' +
       "with the app's files from its service worker as on every later visit, and on a first " +
       'load without the service worker and its caches. Median (range).',

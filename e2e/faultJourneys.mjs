@@ -187,14 +187,16 @@ async function carousel(page, kind, delay) {
   await setFault(PATHS.summary, kind, delay);
   const settled = requestSettled(page, PATHS.summary, kind);
   await page.getByRole('button', { name: 'Rock Night' }).first().click();
+  // The copy kept in this run draws at once, no placeholder, while the service has not answered.
+  if (kind === 'delay') {
+    await page.getByText('Ticket 1 of 5').waitFor();
+    assert.equal(await page.locator('[data-testid="content-loading"]').count(), 0);
+    assert.equal(await offlineNotice(page).count(), 0);
+  }
   await settled;
   if (kind === '401') return loginAlone(page);
   const cardsShown = page.locator('[data-testid="ticket-card"]');
-  // Until the time limit passes the placeholder shows; then the kept tickets.
-  if (kind === 'delay') {
-    await page.getByText('Ticket 1 of 1').waitFor();
-    await page.locator('[data-testid="content-loading"]').waitFor();
-  }
+  // Once the time limit has passed, the notice comes over the kept tickets.
   await offlineNotice(page).waitFor();
   await page.getByText('Ticket 1 of 5').waitFor();
   // The carousel draws its cards a frame after the list.
@@ -343,7 +345,7 @@ const CELLS = [
   [
     'carousel',
     'delay',
-    'no answer within the time limit: the placeholder, then the kept tickets under the notice',
+    'no answer within the time limit: the kept tickets at once, then the notice over them',
     (page) => carousel(page, 'delay', NO_ANSWER_MS),
   ],
   [

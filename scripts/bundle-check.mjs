@@ -1,13 +1,14 @@
-// Bundles the app for Android and iOS, so that nothing web-only slips into a phone build, and for
-// the web with both reporting clients configured, to check the start: the scripts the page loads
+// Bundles the app for Android and iOS, so that nothing web-only slips into a phone build, and
+// exports it for the web with both reporting clients configured: the scripts the page loads
 // before anything else hold neither client (each comes in a chunk of its own, loaded after the
-// first screen) and stay within their gzip budget.
+// first screen), and the start bundle and the ticket chunk keep within their gzip budgets.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { reportingClientFaults, startBundleSize, START_BUDGET_GZIP } from './startBundle.mjs';
+import { reportingClientFaults } from './reportingClientChunks.mjs';
+import { budgetReport } from './webBudgets.mjs';
 
 /** Loopback stand-ins: the build must hold the clients; nothing is sent while it is checked. */
 const REPORTING_SETTINGS = {
@@ -44,21 +45,18 @@ function exportPlatform(platform, check = () => []) {
   });
 }
 
-/** What is wrong with the web export's start: a client in it, or more than the budget. */
-function webStartFaults(outputDir) {
-  const faults = reportingClientFaults(outputDir);
-  const size = startBundleSize(outputDir);
-  console.log(`web start bundle: ${size} bytes gzip (budget ${START_BUDGET_GZIP})`);
-  if (size > START_BUDGET_GZIP) {
-    faults.push(`the start bundle is ${size} bytes gzip, over its budget of ${START_BUDGET_GZIP}`);
-  }
-  return faults;
+/** What is wrong with the web export: a reporting client at its start, or a budget overrun. */
+function webFaults(outputDir) {
+  const report = budgetReport(outputDir);
+  for (const { line } of report) console.log(`web ${line}`);
+  const over = report.filter((entry) => entry.over).map(({ line }) => `over budget: ${line}`);
+  return [...reportingClientFaults(outputDir), ...over];
 }
 
 const results = await Promise.allSettled([
   exportPlatform('android'),
   exportPlatform('ios'),
-  exportPlatform('web', webStartFaults),
+  exportPlatform('web', webFaults),
 ]);
 for (const result of results) {
   if (result.status === 'fulfilled') console.log(`${result.value} bundle: ok`);

@@ -114,7 +114,8 @@ test('a signed-in start asks for its orders and the home code while the splash s
   await page.clock.install();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const orders = page.waitForRequest((request) => request.url().includes('/order_history'));
-  const homeCode = page.waitForRequest((request) => /\/HomeScreen-\w+\.js$/.test(request.url()));
+  // The home screen comes in the chunk of the two list screens.
+  const homeCode = page.waitForRequest((request) => /\/listScreens-\w+\.js$/.test(request.url()));
   await page.reload();
   await Promise.all([orders, homeCode]);
   assert.equal(await page.getByTestId('splash-logo').count(), 1);

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { launchScreenAge } from '../platform/launchScreen';
-import { encipherSession } from '../storage/sessionStorage';
+import { encipherSession } from '../storage/cipher';
 import { createAppStore } from '../store';
 import { FontsReady } from './fontsReady';
 import { RootStackNavigation } from './RootStackNavigation';

@@ -3,6 +3,7 @@ import { Suspense, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { loadCipher } from '../storage/loadCipher';
 import * as screens from './lazyScreens';
 import * as load from './screenLoaders';
 
@@ -21,6 +22,10 @@ jest.mock('./screenLoaders', () => {
     loadTransferSuccess: screenModule('TransferSuccess'),
   };
 });
+
+/** How many of the service's answers are on their way, as the later screens see it. */
+let mockInFlight = 0;
+jest.mock('../service/requests', () => ({ requestsInFlight: () => mockInFlight }));
 
 /**
  * A fresh copy of the module, so that no screen of an earlier test is loaded already (drawing
@@ -75,6 +80,32 @@ describe('screens loaded on demand', () => {
     },
   );
 
+  it("hold the later screens back while the service's answer is on its way", () => {
+    jest.useFakeTimers();
+    try {
+      const screens = freshScreens();
+      mockInFlight = 1;
+      screens.preloadScreensAfter('HomeScreen');
+      jest.advanceTimersByTime(screens.LATER_SCREENS_DELAY_MS + 10 * screens.BUSY_RECHECK_MS);
+      expect(loadedCount()).toBe(1);
+      mockInFlight = 0;
+      jest.advanceTimersByTime(screens.BUSY_RECHECK_MS);
+      expect(loadedCount()).toBe(loaders.length);
+    } finally {
+      mockInFlight = 0;
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the login screen', 'LoginScreen', 1],
+    ['the home screen', 'HomeScreen', 0],
+  ])('fetch the cipher ahead on %s only', (_name, route, times) => {
+    jest.mocked(loadCipher).mockClear();
+    freshScreens().preloadScreensAfter(route);
+    expect(loadCipher).toHaveBeenCalledTimes(times);
+  });
+
   it('load a screen once, however often it is asked for', async () => {
     const screens = freshScreens();
     screens.preloadScreensAfter('LoginScreen');
@@ -110,5 +141,32 @@ describe('screens loaded on demand', () => {
     await expect(screens.HomeScreen.preload()).rejects.toThrow('offline');
     await screens.HomeScreen.preload();
     expect(load.loadHomeScreen).toHaveBeenCalledTimes(2);
+  });
+  // Last: it loads every screen of the module that the drawing tests share.
+  it('hold the later screens back while a screen being opened waits for its code', async () => {
+    jest.useFakeTimers();
+    try {
+      let arrive: () => void = () => undefined;
+      jest.mocked(load.loadTransferSuccess).mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            arrive = () => resolve({ TransferSuccess: () => <Text>TransferSuccess drawn</Text> });
+          }),
+      );
+      const Success = screens.TransferSuccess.Screen as unknown as ComponentType;
+      screens.preloadScreensAfter('HomeScreen');
+      render(
+        <Suspense fallback={<Text>waiting</Text>}>
+          <Success />
+        </Suspense>,
+      );
+      jest.advanceTimersByTime(screens.LATER_SCREENS_DELAY_MS + screens.BUSY_RECHECK_MS);
+      expect(load.loadTicketsDetailsScreen).not.toHaveBeenCalled();
+      await act(async () => arrive());
+      jest.advanceTimersByTime(screens.BUSY_RECHECK_MS);
+      expect(load.loadTicketsDetailsScreen).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

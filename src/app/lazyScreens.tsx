@@ -1,7 +1,12 @@
 import { lazy, useState, type ComponentType } from 'react';
 
+import { requestsInFlight } from '../service/requests';
+import { loadCipher } from '../storage/loadCipher';
 import type { RouteName } from './routes';
 import * as load from './screenLoaders';
+
+/** How many screens are being opened whose code is still on its way. */
+let opening = 0;
 
 /**
  * A screen whose code is fetched the first time it is drawn (through Suspense), or ahead of
@@ -24,7 +29,12 @@ function lazyScreen<M, P extends object>(
     );
     return loading;
   };
-  const Suspending = lazy(() => preload().then((component) => ({ default: component })));
+  const Suspending = lazy(() => {
+    opening += 1;
+    return preload()
+      .finally(() => (opening -= 1))
+      .then((component) => ({ default: component }));
+  });
   function Screen(props: P) {
     // Chosen once: switching the component type later would mount the screen a second time.
     const [Drawn] = useState(() => loaded ?? Suspending);
@@ -72,6 +82,8 @@ const BEFORE_SIGN_IN: RouteName[] = ['SplashScreen', 'LoginScreen', 'CheckYourIn
 
 /** How long a signed-in screen has the network and the processor to itself. */
 export const LATER_SCREENS_DELAY_MS = 3000;
+/** How often the later screens look again whether the link is free. */
+export const BUSY_RECHECK_MS = 250;
 
 function preload(screens: readonly { preload: () => Promise<unknown> }[]): void {
   for (const screen of screens) {
@@ -83,12 +95,29 @@ let laterPreload: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Fetches, once the splash is gone, the code of the screens that may come next: on the sign-in
- * screens the home screen; signed in the home screen at once and every other one a little later,
+ * screens the home screen (and the cipher that the sign-in needs); signed in the home screen at once and every other one a little later,
  * so that none waits on first opening (a screen opened before then fetches its code as it opens).
  */
 export function preloadScreensAfter(route: string | undefined): void {
   if (route === undefined || route === 'SplashScreen') return;
   preload([HomeScreen]);
-  if ((BEFORE_SIGN_IN as string[]).includes(route)) return;
-  laterPreload ??= setTimeout(() => preload(LATER_AFTER_SIGN_IN), LATER_SCREENS_DELAY_MS);
+  if ((BEFORE_SIGN_IN as string[]).includes(route)) {
+    // A sign-in completes by enciphering the session: its code comes with the home screen's.
+    loadCipher().catch((error: unknown) => console.warn('The cipher could not load', error));
+    return;
+  }
+  laterPreload ??= setTimeout(preloadLaterWhenIdle, LATER_SCREENS_DELAY_MS);
+}
+
+/**
+ * Fetches the later screens' code once no screen being opened waits for its code and no answer
+ * of the service is on its way, so that they do not share the link with a ticket's code, its
+ * summary and its QR image.
+ */
+function preloadLaterWhenIdle(): void {
+  if (opening > 0 || requestsInFlight() > 0) {
+    laterPreload = setTimeout(preloadLaterWhenIdle, BUSY_RECHECK_MS);
+    return;
+  }
+  preload(LATER_AFTER_SIGN_IN);
 }

@@ -1,7 +1,7 @@
 // The screens after sign-in, each fetched the first time it is drawn: the start bundle holds
 // only what the splash and the sign-in screens need.
-export const loadHomeScreen = () => import('../screens/myTickets/HomeScreen');
-export const loadSearchScreen = () => import('../screens/myTickets/SearchScreen');
+export const loadHomeScreen = () => import('../screens/myTickets/listScreens');
+export const loadSearchScreen = loadHomeScreen;
 export const loadTicketsDetailsScreen = () =>
   import('../screens/ticketDetails/TicketsDetailsCarousalScreen');
 export const loadSettings = () => import('../screens/settings/Settings');

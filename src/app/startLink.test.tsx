@@ -7,8 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { showAlert } from '../platform/alert';
-import { decipher } from '../storage/cipher';
-import { encipherSession } from '../storage/sessionStorage';
+import { decipher, encipherSession } from '../storage/cipher';
 import { createAppStore } from '../store';
 import { RootStackNavigation } from './RootStackNavigation';
 import type { RootStackParamList } from './routes';

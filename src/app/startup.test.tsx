@@ -14,7 +14,8 @@ import {
 } from '../platform/doorsReminder';
 import { fetchTicketsData } from '../service';
 import { signedInOwnerTag } from '../storage/reminderOwner';
-import { encipherSession, endSession } from '../storage/sessionStorage';
+import { encipherSession } from '../storage/cipher';
+import { endSession } from '../storage/sessionStorage';
 import { createAppStore } from '../store';
 import { RootStackNavigation } from './RootStackNavigation';
 import type { RootStackParamList } from './routes';

@@ -1,6 +1,7 @@
-import * as Device from 'expo-device';
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { isTablet } from '../platform/tablet';
 
 /** A window's size in layout points. */
 export interface WindowSize {
@@ -50,8 +51,6 @@ export function makeSizing(surface: WindowSize, isTablet: boolean): Sizing {
     responsiveFontSize: (factor) => (diagonal * factor) / fontDivisor,
   };
 }
-
-const isTablet = Device.deviceType === Device.DeviceType.TABLET;
 
 /** The sizing of the window as it was at start: what a screen drawn outside `SurfaceProvider` gets. */
 export const startSizing = makeSizing(surfaceOf(Dimensions.get('window')), isTablet);

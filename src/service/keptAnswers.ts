@@ -39,9 +39,11 @@ const idText = (ids: Identifier | readonly Identifier[]) =>
 
 const ordersSlot = (upcomingOnly: boolean) => (upcomingOnly ? 'orders:upcoming' : 'orders:past');
 
+const SUMMARY_PREFIX = 'summary:';
+
 /** Where the kept copy of an order's summary is, and how the order is told from others. */
 export const summarySlot = (order: OrderRef) =>
-  `summary:${idText(order.show_id)}:${idText(order.ft_order_ids)}`;
+  `${SUMMARY_PREFIX}${idText(order.show_id)}:${idText(order.ft_order_ids)}`;
 
 type Good = (answer: ServiceAnswer) => boolean;
 
@@ -64,8 +66,41 @@ function keepable(result: unknown, good: Good): ServiceAnswer | null {
   return good(kept) ? kept : null;
 }
 
+interface InMemory {
+  answer: ServiceAnswer;
+  savedAt: number;
+  generation: number;
+}
+
+/**
+ * The order summaries kept or read during this run, by slot, with the session they belong to:
+ * what a tap on an order draws at once, before any storage or service has answered.
+ */
+const summariesInMemory = new Map<string, InMemory>();
+
+function remember(slot: string, answer: ServiceAnswer, savedAt: number, generation: number): void {
+  if (!slot.startsWith(SUMMARY_PREFIX) || generation !== sessionGeneration()) return;
+  summariesInMemory.set(slot, { answer, savedAt, generation });
+}
+
+/**
+ * The kept summary of `order` that this run has already seen, for this session: the copy of the
+ * last good answer, drawn while the service is asked again; null when there is none at hand.
+ */
+export function keptSummaryNow(order: OrderRef): { answer: ServiceAnswer; savedAt: number } | null {
+  const slot = summarySlot(order);
+  const inMemory = summariesInMemory.get(slot);
+  if (inMemory === undefined) return null;
+  if (inMemory.generation !== sessionGeneration()) {
+    summariesInMemory.clear();
+    return null;
+  }
+  return { answer: inMemory.answer, savedAt: inMemory.savedAt };
+}
+
 /** Starts keeping `kept` for `slot`; not waited for. */
 function keep(slot: string, kept: ServiceAnswer, generation: number): void {
+  remember(slot, kept, Date.now(), generation);
   loadKeptCopies()
     .then(({ keepCopy }) => keepCopy(slot, kept, generation))
     .catch(() => {
@@ -98,7 +133,10 @@ async function answerOrKeptCopy<Answer>(
     ({ readKeptCopy }) => readKeptCopy(slot),
     () => null,
   );
-  if (copy) return { answer: copy.value as ServiceAnswer, savedAt: copy.savedAt, failed: true };
+  if (copy) {
+    remember(slot, copy.value as ServiceAnswer, copy.savedAt, generation);
+    return { answer: copy.value as ServiceAnswer, savedAt: copy.savedAt, failed: true };
+  }
   return { answer, savedAt: null, failed: true };
 }
 
@@ -124,8 +162,23 @@ export function summaryOrKeptCopy<Answer>(order: OrderRef, request: () => Promis
   return answerOrKeptCopy(summarySlot(order), goodSummary, request);
 }
 
+/** Reads the kept summaries of `orders` into memory, so that a tap draws them at once. */
+async function recallSummaries(orders: readonly OrderRef[], generation: number): Promise<void> {
+  const { readKeptCopy } = await loadKeptCopies();
+  for (const order of orders) {
+    if (keptSummaryNow(order) !== null) continue;
+    const slot = summarySlot(order);
+    const copy = await readKeptCopy(slot);
+    // A newer answer kept meanwhile stays.
+    if (copy && keptSummaryNow(order) === null) {
+      remember(slot, copy.value as ServiceAnswer, copy.savedAt, generation);
+    }
+  }
+}
+
 /**
- * Fetches and keeps, one after another, the summaries of the first `PREFETCHED_ORDERS` orders,
+ * Reads into memory the copies kept of the summaries of the first `PREFETCHED_ORDERS` orders, so
+ * that a tap on one draws it at once, then fetches and keeps those summaries one after another,
  * with the stored session. It stops at the first request without an answer or with a 401 (the
  * screens deal with those when the user asks), and when the returned function is called: no
  * request is sent and no copy is kept after that.
@@ -138,7 +191,11 @@ export function prefetchSummaries(
   const run = async () => {
     const generation = sessionGeneration();
     const { token, userId } = await readCredentials();
-    for (const order of orders.slice(0, PREFETCHED_ORDERS)) {
+    const first = orders.slice(0, PREFETCHED_ORDERS);
+    await recallSummaries(first, generation).catch(() => {
+      // Without the kept copies' module a tap waits for the service, as before.
+    });
+    for (const order of first) {
       if (stopped) return;
       const answer = await request(token, order.ft_order_ids, order.show_id, userId);
       if (stopped || isNoAnswer(answer) || hasStatus(asAnswer(answer), 401)) return;
@@ -176,6 +233,15 @@ export async function keepWithoutTransferred(
   noneLeft: boolean,
   generation: number,
 ): Promise<void> {
+  const slot = summarySlot(order);
+  const inMemory = summariesInMemory.get(slot);
+  if (noneLeft) summariesInMemory.delete(slot);
+  else if (inMemory) {
+    summariesInMemory.set(slot, {
+      ...inMemory,
+      answer: withoutTickets(inMemory.answer, tickets),
+    });
+  }
   let copies: Awaited<ReturnType<typeof loadKeptCopies>>;
   try {
     copies = await loadKeptCopies();
@@ -183,7 +249,6 @@ export async function keepWithoutTransferred(
     return;
   }
   const { readKeptCopy, keepCopy, dropCopy } = copies;
-  const slot = summarySlot(order);
   if (!noneLeft) {
     const summary = await readKeptCopy(slot);
     if (summary === null) return;

@@ -1,5 +1,5 @@
 import { REQUEST_TIME_LIMIT_MS } from '../config';
-import { decipher } from '../storage/cipher';
+import { loadCipher } from '../storage/loadCipher';
 import type { SessionPair } from '../storage/sessionStorage';
 import { endpointsAt } from './endpoints';
 import { hasStatus, isNoAnswer, noAnswer, type NoAnswer, type ServiceAnswer } from './envelope';
@@ -48,6 +48,13 @@ function queryValue(value: Identifier | readonly Identifier[]): string {
 }
 
 /** The UTC date of `moment` as YYYY-MM-DD. */
+/** How many requests to the service are on their way, of every client. */
+let inFlight = 0;
+
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 export function utcDate(moment: Date): string {
   return moment.toISOString().slice(0, 10);
 }
@@ -86,6 +93,7 @@ export function makeRequests({
     init: RequestInit,
     limitMs = timeLimitMs,
   ): Promise<ServiceAnswer> {
+    inFlight += 1;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_resolve, reject) => {
@@ -97,6 +105,7 @@ export function makeRequests({
     try {
       return await Promise.race([readAnswer(url, { ...init, signal: controller.signal }), late]);
     } finally {
+      inFlight -= 1;
       clearTimeout(timer);
     }
   }
@@ -138,7 +147,7 @@ export function makeRequests({
     upcomingOnly: boolean,
   ): Promise<ServiceAnswer | Error> {
     try {
-      const session = await readSession();
+      const [session, { decipher }] = await Promise.all([readSession(), loadCipher()]);
       const token = decipher(session[0][1], 'token');
       const pairs = [
         `skip=${skip}`,

@@ -3,6 +3,7 @@ import Utf8 from 'crypto-js/enc-utf8';
 import OpenSSL from 'crypto-js/format-openssl';
 
 import { PASS_PHRASES } from '../config';
+import type { SignInValues } from './sessionStorage';
 
 /** The session values that are enciphered at rest, each under its own pass phrase. */
 export type EncipheredKey = keyof typeof PASS_PHRASES;
@@ -37,4 +38,14 @@ export function decipher(stored: string | null | undefined, key: EncipheredKey):
   }
   if (plain === '') throw new Error(`The stored ${key} cannot be deciphered`);
   return plain;
+}
+
+/** The session values as they are kept at rest: three enciphered, the mode plain. */
+export function encipherSession(values: SignInValues): SignInValues {
+  return {
+    token: encipher(values.token, 'token'),
+    email_id: encipher(values.email_id, 'email'),
+    mode: values.mode,
+    user_id: encipher(values.user_id, 'userId'),
+  };
 }

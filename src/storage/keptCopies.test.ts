@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { decipher, encipher } from './cipher';
+import { decipher, encipher, encipherSession } from './cipher';
 import { keepCopy, readKeptCopy } from './keptCopies';
-import { encipherSession, endSession, sessionGeneration } from './sessionStorage';
+import { endSession, sessionGeneration } from './sessionStorage';
 import { startTestSession } from './testSession';
 
 const SLOT = 'summary:7001:5001';

@@ -3,7 +3,7 @@ import Hex from 'crypto-js/enc-hex';
 import HmacSHA256 from 'crypto-js/hmac-sha256';
 
 import { PASS_PHRASES } from '../config';
-import { decipher, encipher } from './cipher';
+import { loadCipher } from './loadCipher';
 import { getAsyncData, KEPT_COPY_PREFIX, sessionGeneration, USER_ID } from './sessionStorage';
 
 /**
@@ -26,7 +26,7 @@ interface StoredCopy extends KeptCopy {
 }
 
 async function signedInUser(): Promise<string> {
-  const session = await getAsyncData();
+  const [session, { decipher }] = await Promise.all([getAsyncData(), loadCipher()]);
   return decipher(session[USER_ID][1], 'userId');
 }
 
@@ -49,6 +49,7 @@ export async function keepCopy(
     const owner = await signedInUser();
     if (sessionGeneration() !== generation) return;
     const stored: StoredCopy = { owner, slot, savedAt: now, value };
+    const { encipher } = await loadCipher();
     await AsyncStorage.setItem(keyOf(owner, slot), encipher(JSON.stringify(stored), 'keptCopies'));
   } catch {
     // Without a new copy the earlier one, if any, stays.
@@ -69,6 +70,7 @@ function isStoredCopy(value: unknown): value is StoredCopy {
 export async function readKeptCopy(slot: string): Promise<KeptCopy | null> {
   try {
     const owner = await signedInUser();
+    const { decipher } = await loadCipher();
     const stored: unknown = JSON.parse(
       decipher(await AsyncStorage.getItem(keyOf(owner, slot)), 'keptCopies'),
     );

@@ -1,13 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { decipher } from './cipher';
-import {
-  encipherSession,
-  endSession,
-  getAsyncData,
-  writeMode,
-  writeSession,
-} from './sessionStorage';
+import { decipher, encipherSession } from './cipher';
+import { endSession, getAsyncData, writeMode, writeSession } from './sessionStorage';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

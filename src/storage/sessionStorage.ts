@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { decipher, encipher } from './cipher';
+import { loadCipher } from './loadCipher';
 
 /** The session keys, in the fixed order in which they are read, written and removed. */
 export const SESSION_KEYS = ['token', 'email_id', 'mode', 'user_id'] as const;
@@ -24,7 +24,7 @@ export async function getAsyncData(): Promise<SessionPair[]> {
 
 /** The deciphered token and user id of the stored session; rejects when either cannot be read. */
 export async function readCredentials(): Promise<{ token: string; userId: string }> {
-  const session = await getAsyncData();
+  const [session, { decipher }] = await Promise.all([getAsyncData(), loadCipher()]);
   return {
     token: decipher(session[TOKEN][1], 'token'),
     userId: decipher(session[USER_ID][1], 'userId'),
@@ -52,16 +52,6 @@ export interface SignInValues {
   email_id: string;
   mode: string;
   user_id: string;
-}
-
-/** The values as they are kept at rest: three enciphered, the mode plain. */
-export function encipherSession(values: SignInValues): SignInValues {
-  return {
-    token: encipher(values.token, 'token'),
-    email_id: encipher(values.email_id, 'email'),
-    mode: values.mode,
-    user_id: encipher(values.user_id, 'userId'),
-  };
 }
 
 /**

@@ -1,4 +1,5 @@
-import { encipherSession, writeSession } from './sessionStorage';
+import { encipherSession } from './cipher';
+import { writeSession } from './sessionStorage';
 
 /** Starts a session of `user_id` as a completed sign-in does, for the tests. */
 export function startTestSession(user_id: string): void {

@@ -100,6 +100,17 @@ describe('AppSlice', () => {
     expect(store.getState().AppSlice.status).toBe('signIn');
   });
 
+  it.each(['AppSlice/toString', 'AppSlice/unknown', 'Other/Switch_Theme', '@@redux/INIT'])(
+    'leaves the state as it is on the action %s',
+    (type) => {
+      const store = createAppStore();
+      store.dispatch(Set_Event_Name('Jazz'));
+      const before = store.getState().AppSlice;
+      store.dispatch({ type, payload: darkTheme });
+      expect(store.getState().AppSlice).toBe(before);
+    },
+  );
+
   it('returns to the initial state on Reset_Store after any actions', () => {
     const store = createAppStore();
     const initial = store.getState();

@@ -1,5 +1,3 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
 import type { SelectedSeat, TicketItem } from '../service/ticketRecords';
 import { lightTheme, type ThemeRecord } from '../theme/themes';
 
@@ -36,49 +34,76 @@ function initialState(): AppState {
   };
 }
 
-export const RootAppSlice = createSlice({
-  name: 'AppSlice',
-  initialState,
-  reducers: {
-    Switch_Theme(state, action: PayloadAction<ThemeRecord>) {
-      state.theme = { ...action.payload };
-    },
-    Login_Status(state, action: PayloadAction<string>) {
-      state.status = action.payload;
-    },
-    Store_User_Data(state, action: PayloadAction<UserDetails>) {
-      state.userDetails = { ...action.payload };
-    },
-    Set_Ticket_Detail(state, action: PayloadAction<TicketItem>) {
-      state.ticketDetailModel = { ...action.payload };
-    },
-    Set_Event_Name(state, action: PayloadAction<string>) {
-      state.eventName = action.payload;
-    },
-    Set_Selected_Seats(state, action: PayloadAction<SelectedSeat[]>) {
-      state.ticketSelection = {
-        selectedSeats: action.payload.map((seat) => ({ ...seat })),
-        ticketCount: action.payload.length,
-      };
-    },
-    Reset_Ticket_Selection(state) {
-      state.ticketSelection = { selectedSeats: [], ticketCount: 0 };
-    },
-    Reset_Store() {
-      return initialState();
-    },
-  },
-});
+/** Each action's payload, by the action's name. */
+interface Payloads {
+  Switch_Theme: ThemeRecord;
+  Login_Status: string;
+  Store_User_Data: UserDetails;
+  Set_Ticket_Detail: TicketItem;
+  Set_Event_Name: string;
+  Set_Selected_Seats: SelectedSeat[];
+  Reset_Ticket_Selection: undefined;
+  Reset_Store: undefined;
+}
 
-export const {
-  Switch_Theme,
-  Login_Status,
-  Store_User_Data,
-  Set_Ticket_Detail,
-  Set_Event_Name,
-  Set_Selected_Seats,
-  Reset_Ticket_Selection,
-  Reset_Store,
-} = RootAppSlice.actions;
+type ActionName = keyof Payloads;
+export type AppAction = {
+  [Name in ActionName]: { type: `AppSlice/${Name}`; payload: Payloads[Name] };
+}[ActionName];
 
-export const AppSliceReducer = RootAppSlice.reducer;
+/** What each action makes of the state: a new state, every record it takes copied. */
+const setters: {
+  [Name in ActionName]: (state: AppState, payload: Payloads[Name]) => AppState;
+} = {
+  Switch_Theme: (state, theme) => ({ ...state, theme: { ...theme } }),
+  Login_Status: (state, status) => ({ ...state, status }),
+  Store_User_Data: (state, userDetails) => ({ ...state, userDetails: { ...userDetails } }),
+  Set_Ticket_Detail: (state, ticket) => ({ ...state, ticketDetailModel: { ...ticket } }),
+  Set_Event_Name: (state, eventName) => ({ ...state, eventName }),
+  Set_Selected_Seats: (state, seats) => ({
+    ...state,
+    ticketSelection: {
+      selectedSeats: seats.map((seat) => ({ ...seat })),
+      ticketCount: seats.length,
+    },
+  }),
+  Reset_Ticket_Selection: (state) => ({
+    ...state,
+    ticketSelection: { selectedSeats: [], ticketCount: 0 },
+  }),
+  Reset_Store: () => initialState(),
+};
+
+const PREFIX = 'AppSlice/';
+
+function actionCreator<Name extends ActionName>(name: Name) {
+  return (
+    ...payload: Payloads[Name] extends undefined ? [] : [Payloads[Name]]
+  ): Extract<AppAction, { type: `AppSlice/${Name}` }> =>
+    ({ type: `${PREFIX}${name}`, payload: payload[0] }) as Extract<
+      AppAction,
+      { type: `AppSlice/${Name}` }
+    >;
+}
+
+export const Switch_Theme = actionCreator('Switch_Theme');
+export const Login_Status = actionCreator('Login_Status');
+export const Store_User_Data = actionCreator('Store_User_Data');
+export const Set_Ticket_Detail = actionCreator('Set_Ticket_Detail');
+export const Set_Event_Name = actionCreator('Set_Event_Name');
+export const Set_Selected_Seats = actionCreator('Set_Selected_Seats');
+export const Reset_Ticket_Selection = actionCreator('Reset_Ticket_Selection');
+export const Reset_Store = actionCreator('Reset_Store');
+
+function isAppAction(action: { type: string }): action is AppAction {
+  return action.type.startsWith(PREFIX) && Object.hasOwn(setters, action.type.slice(PREFIX.length));
+}
+
+/** The slice's reducer: an unknown action leaves the state as it is. */
+export function AppSliceReducer(state: AppState | undefined, action: { type: string }): AppState {
+  const current = state ?? initialState();
+  if (!isAppAction(action)) return current;
+  const name = action.type.slice(PREFIX.length) as ActionName;
+  const set = setters[name] as (state: AppState, payload: unknown) => AppState;
+  return set(current, action.payload);
+}

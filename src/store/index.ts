@@ -1,12 +1,14 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { AppSliceReducer, type AppState } from './AppSlice';
 
 export * from './AppSlice';
 
+const rootReducer = combineReducers({ AppSlice: AppSliceReducer });
+
 export function createAppStore() {
-  return configureStore({ reducer: { AppSlice: AppSliceReducer } });
+  return createStore(rootReducer);
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

@@ -8,7 +8,7 @@ import { askDevice, type DeviceQuestions, type DeviceReadings } from '../../plat
 import { askReminderPermission, cancelAllDoorsReminders } from '../../platform/doorsReminder';
 import { signoutUser, type ServiceAnswer } from '../../service';
 import { appVersion } from '../../storage/appVersion';
-import { encipherSession } from '../../storage/sessionStorage';
+import { encipherSession } from '../../storage/cipher';
 import { Switch_Theme } from '../../store';
 import { darkTheme, lightTheme, type ThemeRecord } from '../../theme/themes';
 import { NOTIFICATIONS_OFF_MESSAGE, NOTIFICATIONS_OFF_TITLE, Settings } from './Settings';

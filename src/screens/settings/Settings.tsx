@@ -35,7 +35,7 @@ import {
 } from '../../platform/doorsReminder';
 import { signoutUser } from '../../service';
 import { appVersion } from '../../storage/appVersion';
-import { decipher } from '../../storage/cipher';
+import { loadCipher } from '../../storage/loadCipher';
 import { readRemindersOn, writeRemindersOn } from '../../storage/reminderSetting';
 import { EMAIL_ID, endSession, getAsyncData, TOKEN, writeMode } from '../../storage/sessionStorage';
 import { Switch_Theme, useAppDispatch, useTheme } from '../../store';
@@ -79,8 +79,8 @@ function useStoredSession(): StoredSession {
   const [session, setSession] = useState<StoredSession>({ token: '', email: '' });
   useEffect(() => {
     let shown = true;
-    getAsyncData()
-      .then((pairs) => {
+    Promise.all([getAsyncData(), loadCipher()])
+      .then(([pairs, { decipher }]) => {
         const token = decipher(pairs[TOKEN][1], 'token');
         const email = decipher(pairs[EMAIL_ID][1], 'email');
         if (shown) setSession({ token, email });

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { showAlert } from '../../platform/alert';
-import { decipher } from '../../storage/cipher';
+import { decipher, encipherSession } from '../../storage/cipher';
 import { keepCopy } from '../../storage/keptCopies';
+import { loadCipher } from '../../storage/loadCipher';
 import { setReportingSink } from '../../storage/reporting';
-import { encipherSession, sessionGeneration, writeSession } from '../../storage/sessionStorage';
+import { sessionGeneration, writeSession } from '../../storage/sessionStorage';
 import { createAppStore, Switch_Theme } from '../../store';
 import { darkTheme } from '../../theme/themes';
 import { isStrictBase64, readSignInLink } from './signInLink';
@@ -140,6 +141,9 @@ describe('reading a sign-in link', () => {
   });
 });
 
+/** Lets the started sign-in complete: the cipher's code comes in, then the writes. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('completing a sign-in', () => {
   const reports: unknown[][] = [];
 
@@ -172,6 +176,7 @@ describe('completing a sign-in', () => {
     'stores the session under the %s theme and opens the home screen alone',
     async (_n, dark, mode) => {
       const { store, navigation } = complete(linkOf(details), dark);
+      await flush();
       expect(reports).toEqual([
         ['FBC', { ScreeName: 'Login', email: 'friend@example.com' }],
         ['FBA', 'Login', { EventName: 'friend@example.com' }],
@@ -194,12 +199,22 @@ describe('completing a sign-in', () => {
     },
   );
 
+  it("stores nothing and tells the user when the cipher's code cannot be fetched", async () => {
+    jest.mocked(loadCipher).mockRejectedValueOnce(new Error('Loading chunk failed'));
+    const { store, navigation } = complete(linkOf(details));
+    await flush();
+    expect(AsyncStorage.multiSet).not.toHaveBeenCalled();
+    expect(store.getState().AppSlice.status).toBe('signOut');
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith(SOMETHING_WENT_WRONG);
+  });
+
   it("removes the copies kept for another user's session", async () => {
     writeSession(encipherSession({ token: 't', email_id: 'a@b.c', mode: 'light', user_id: '7' }));
     await keepCopy('orders:upcoming', { status_code: 200 }, sessionGeneration());
     await AsyncStorage.setItem('sign_in_requests', '[]');
     complete(linkOf(details));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
       ['email_id', 'mode', 'sign_in_requests', 'token', 'user_id'].sort(),
     );

@@ -2,7 +2,8 @@ import type { StackNavigator } from '../../app/routes';
 import { resetTo } from '../../app/stackOperations';
 import { showAlert } from '../../platform/alert';
 import { FBA, FBC } from '../../storage/reporting';
-import { encipherSession, writeSession } from '../../storage/sessionStorage';
+import { loadCipher } from '../../storage/loadCipher';
+import { writeSession } from '../../storage/sessionStorage';
 import { Login_Status, Store_User_Data, type AppDispatch, type RootState } from '../../store';
 import { readSignInLink } from './signInLink';
 
@@ -16,8 +17,9 @@ export interface CompletionContext {
 
 /**
  * Completes a sign-in from the mailed link: stores the session (three values enciphered), puts
- * it in the app store, and makes the home screen the only screen. A link that cannot be read
- * changes nothing; one that lacks a field stores nothing and tells the user.
+ * it in the app store, and makes the home screen the only screen, once the cipher's code is in. A
+ * link that cannot be read changes nothing; one that lacks a field stores nothing and tells the
+ * user.
  */
 export function stroreUserLoginData(link: string, context: CompletionContext): void {
   const reading = readSignInLink(link);
@@ -31,9 +33,15 @@ export function stroreUserLoginData(link: string, context: CompletionContext): v
   FBC('Login', 'email', email_id);
   FBA('Login', 'email', email_id);
   const mode = context.getState().AppSlice.theme.mode === 'light' ? 'light' : 'dark';
-  const stored = encipherSession({ token, email_id, mode, user_id });
-  writeSession(stored);
-  context.dispatch(Store_User_Data(stored));
-  context.dispatch(Login_Status('signIn'));
-  resetTo(context.navigation, 'HomeScreen');
+  loadCipher().then(
+    ({ encipherSession }) => {
+      const stored = encipherSession({ token, email_id, mode, user_id });
+      writeSession(stored);
+      context.dispatch(Store_User_Data(stored));
+      context.dispatch(Login_Status('signIn'));
+      resetTo(context.navigation, 'HomeScreen');
+    },
+    // The cipher's code could not be fetched: nothing is stored, and the link can be opened again.
+    () => showAlert(SOMETHING_WENT_WRONG),
+  );
 }

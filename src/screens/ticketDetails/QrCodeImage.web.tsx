@@ -5,7 +5,7 @@ import type { QrCodeImageProps } from './QrCodeImage';
  * origin alone (the page itself sends no referrer), and its modules are scaled without
  * smoothing so that they stay sharp enough to scan when the box is larger than the image.
  */
-export function QrCodeImage({ uri, name, onError }: QrCodeImageProps) {
+export function QrCodeImage({ uri, name, onLoad, onError }: QrCodeImageProps) {
   return (
     <img
       data-testid="ticket-qr-image"
@@ -13,6 +13,7 @@ export function QrCodeImage({ uri, name, onError }: QrCodeImageProps) {
       alt={name}
       referrerPolicy="origin"
       draggable={false}
+      onLoad={onLoad}
       onError={onError}
       style={{ width: '100%', height: '100%', display: 'block', imageRendering: 'pixelated' }}
     />

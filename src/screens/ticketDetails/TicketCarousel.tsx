@@ -51,6 +51,9 @@ const DOT_AREA = MIN_TOUCH_SIDE;
 const DOTS_MAX_WIDTH = 250;
 const INACTIVE_DOT = 0.25;
 
+/** How many cards on either side of the settled one are built in the carousel's first frame. */
+const NEAR_CARDS = 1;
+
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 const KEYS: CarouselKey[] = ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowDown', 'Home', 'End'];
 
@@ -80,6 +83,25 @@ const webSnap: Record<'scroller' | 'slide', ViewStyle & ScrollSnapStyle> | null 
 const SLIDER_IS_SCROLLER = Platform.OS === 'web';
 
 /**
+ * False in the carousel's first frame, true once that frame has been drawn: the settled card and
+ * its neighbours are built first (and their QR images asked for), the cards farther off after.
+ */
+function useAllCardsBuilt(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return built;
+}
+
+/**
  * The cards side by side on the platform's own horizontal scroll view, each a step apart so that
  * the ones beside the middle show, drawn smaller the farther they are from the middle. A swipe
  * moves one card and snaps (the scroll view's snapping on a phone; in a browser a pointer drag,
@@ -88,7 +110,8 @@ const SLIDER_IS_SCROLLER = Platform.OS === 'web';
  * so the dots stand 44 apart and their strip takes the space above it. For a screen reader the
  * carousel is one adjustable control that reads the settled card and its position, and moves a
  * card on and back; in a browser the arrow keys (Home and End) move it once it has the focus.
- * While it shows a ticket, the screen is in gate mode: kept awake and, on a phone, at full
+ * The cards near the settled one are built first, the rest once they have been drawn. While it
+ * shows a ticket, the screen is in gate mode: kept awake and, on a phone, at full
  * brightness.
  */
 export function TicketCarousel({
@@ -108,6 +131,7 @@ export function TicketCarousel({
   const count = tickets.length;
   const scroller = useRef<ScrollView>(null);
   const [scrollX] = useState(() => new Animated.Value(0));
+  const allBuilt = useAllCardsBuilt();
 
   const [rest] = useState(() => new ScrollRest());
   useEffect(() => rest.follow({ step, count, activeIndex, onSettle }));
@@ -204,7 +228,7 @@ export function TicketCarousel({
                 { width: step, height, transform: [{ scale: scales[index] }] },
               ]}
             >
-              {renderCard(item, index)}
+              {(allBuilt || Math.abs(index - activeIndex) <= NEAR_CARDS) && renderCard(item, index)}
             </Animated.View>
           ))}
         </Animated.ScrollView>

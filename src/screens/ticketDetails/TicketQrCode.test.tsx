@@ -19,16 +19,26 @@ function card(ticket: TicketItem) {
 }
 
 const image = () => screen.queryByTestId('ticket-qr-image');
-const drawn = () => screen.queryByTestId('ticket-qr-drawn');
+// Beneath a loading image the drawn code is hidden from screen readers, and found all the same.
+const ALL = { includeHiddenElements: true };
+const drawn = () => screen.queryByTestId('ticket-qr-drawn', ALL);
+const drawnShown = () => screen.findByTestId('ticket-qr-drawn', ALL);
 const failImage = () => fireEvent(screen.getByTestId('ticket-qr-image'), 'error');
 /** The message of the code drawn on the device. */
 const drawnMessage = () => screen.UNSAFE_getByType(QRCode).props.value;
 
 describe('the QR code of a ticket card', () => {
-  it('shows the barcode service image while it loads', () => {
+  it('draws the same code on the device beneath the image until the image has loaded', async () => {
     renderWithStore(card(ticketItem(9001)));
     expect(image()).not.toBeNull();
+    expect(await drawnShown()).not.toBeNull();
+    expect(drawnMessage()).toBe('QkMtOTAwMQ==');
+    // One picture for a screen reader: the image names it, the drawn code beneath is hidden.
+    expect(image()?.props['aria-label']).toBe('QR code, ticket 9001');
+    expect(screen.queryAllByRole('img', { name: 'QR code, ticket 9001' })).toEqual([]);
+    fireEvent(screen.getByTestId('ticket-qr-image'), 'load');
     expect(drawn()).toBeNull();
+    expect(image()).not.toBeNull();
   });
 
   it.each([
@@ -36,8 +46,9 @@ describe('the QR code of a ticket card', () => {
     ['a barcode whose Base64 holds "+" and "/"', '\u00fb\u00ff\u00be', 'w7vDv8K+'],
   ])(
     'draws the code of the same message in the same box when the image cannot load: %s',
-    (_case, barcode, message) => {
+    async (_case, barcode, message) => {
       renderWithStore(card(ticketItem(9001, { barcode })));
+      await drawnShown();
       expect(image()?.props.source.uri).toContain(`&message=${message}`);
       failImage();
       expect(image()).toBeNull();

@@ -13,7 +13,8 @@ import {
 import { scheduleDoorsReminder } from '../../platform/doorsReminder';
 import { FAILED_ANSWERS } from '../../service/testFailedAnswers';
 import { transferFrom } from '../../service/transferredOrder';
-import { encipherSession } from '../../storage/sessionStorage';
+import { encipherSession } from '../../storage/cipher';
+import { writeSession } from '../../storage/sessionStorage';
 import { cardStep } from './carouselState';
 import { summarySeat } from './testTickets';
 import { TicketsDetailsCarousalScreen } from './TicketsDetailsCarousalScreen';
@@ -46,9 +47,11 @@ const summary = (seats: SummaryTicket[], addOns: SummaryTicket[] = []): ServiceA
 
 const SESSION = { token: 'tok-1', email_id: 'fan@example.com', mode: 'light', user_id: '42' };
 
+/** Signs in anew: nothing this run kept for an earlier session is drawn. */
 async function storeSession(values = SESSION) {
   await AsyncStorage.clear();
-  await AsyncStorage.multiSet(Object.entries(encipherSession(values)));
+  writeSession(encipherSession(values));
+  await act(async () => {});
 }
 
 function renderCarousel(params: Partial<Params> = {}) {
@@ -129,9 +132,14 @@ async function scrollCarouselTo(card: number, withMomentumEnd = true) {
   jest.useRealTimers();
 }
 
-/** Waits until the carousel has drawn `count` cards (it draws them a frame after the list). */
+/**
+ * Waits until the carousel has drawn `count` cards: those far from the settled one come once its
+ * first frame is drawn, which a machine busy with other work may take a while to get to.
+ */
 const cardsDrawn = (count: number) =>
-  waitFor(() => expect(screen.queryAllByTestId('ticket-card')).toHaveLength(count));
+  waitFor(() => expect(screen.queryAllByTestId('ticket-card')).toHaveLength(count), {
+    timeout: 5000,
+  });
 
 beforeEach(async () => {
   jest.mocked(fetchTicketDetails).mockReset();
@@ -469,10 +477,66 @@ describe('TicketsDetailsCarousalScreen without an answer', () => {
     },
   );
 
+  describe('with the copy kept earlier in this run', () => {
+    const cards = () => screen.queryAllByTestId('ticket-card');
+    let answer: (value: Result) => void = () => undefined;
+
+    /** Keeps an order of `seats` seats, then opens it again with its answer still to come. */
+    async function reopen(seats: number) {
+      const view = await openWith(summary(Array.from({ length: seats }, (_s, i) => seat(i + 1))));
+      await cardsDrawn(seats);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      view.unmount();
+      jest
+        .mocked(fetchTicketDetails)
+        .mockReturnValue(new Promise<Result>((resolve) => (answer = resolve)));
+      return renderCarousel();
+    }
+
+    it('draws the kept cards in its first drawing, before any answer', async () => {
+      await reopen(2);
+      expect(cards()).toHaveLength(2);
+      expect(caption()).toBe('Ticket 1 of 2');
+      expect(placeholder()).toBeNull();
+      expect(notice()).toBeNull();
+      expect(transferButton()).not.toBeNull();
+      await act(async () => answer(summary([seat(3)])));
+      await cardsDrawn(1);
+      expect(caption()).toBe('Ticket 1 of 1');
+      expect(notice()).toBeNull();
+    });
+
+    it('builds the settled card and its neighbour first, the far ones after', async () => {
+      await reopen(5);
+      expect(cards()).toHaveLength(2);
+      await cardsDrawn(5);
+      expect(dots()).toHaveLength(5);
+    });
+
+    it('leaves the cards as drawn when the answer is the same', async () => {
+      await reopen(2);
+      await cardsDrawn(2);
+      const drawn = cards().map((card) => card.props);
+      await act(async () => answer(summary([seat(1), seat(2)])));
+      // Not drawn again: each card keeps the very props it was drawn with.
+      expect(cards().map((card, index) => card.props === drawn[index])).toEqual([true, true]);
+    });
+
+    it('shows the notice over the kept cards when the answer fails', async () => {
+      await reopen(2);
+      await act(async () => answer(offline()));
+      expect(cards()).toHaveLength(2);
+      expect(notice()).not.toBeNull();
+    });
+  });
+
   it('signs out on a 401 and leaves no copy', async () => {
     await keep();
-    const { navigation } = await openWith({ status_code: 401 });
+    const { navigation, unmount } = await openWith({ status_code: 401 });
     expect(navigation.reset).toHaveBeenCalledWith(onlyScreen('LoginScreen'));
+    // The kept copy showed until then; the reset takes the screen, and its gate mode, away.
+    unmount();
+    await act(async () => {});
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

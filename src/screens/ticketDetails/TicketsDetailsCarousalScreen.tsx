@@ -21,7 +21,7 @@ import {
   type Identifier,
   type TicketItem,
 } from '../../service';
-import { summaryOrKeptCopy } from '../../service/keptAnswers';
+import { keptSummaryNow, summaryOrKeptCopy, type OrderRef } from '../../service/keptAnswers';
 import { summaryAskedAhead } from '../../service/summaryAhead';
 import { transferFrom } from '../../service/transferredOrder';
 import { endSession, readCredentials } from '../../storage/sessionStorage';
@@ -46,14 +46,36 @@ interface LoadedOrder {
 
 const NOT_LOADED: LoadedOrder = { tickets: null, seats: [], eventTitle: '', location: '' };
 
+/** The order as a summary's data draws it; null when the data is not a readable summary. */
+function loadedOrderOf(data: unknown): LoadedOrder | null {
+  const loaded = orderTicketsOf(data);
+  if (loaded === null) return null;
+  return {
+    tickets: loaded.ticketDetails,
+    seats: loaded.seats,
+    eventTitle: loaded.eventTitle,
+    location: loaded.address,
+  };
+}
+
+/** What the screen draws first: the copy of the order this run has kept, or nothing yet. */
+function firstDrawn(order: OrderRef): { order: LoadedOrder; data: string | null } {
+  const kept = keptSummaryNow(order)?.answer.data;
+  const loaded = kept === undefined ? null : loadedOrderOf(kept);
+  return loaded === null
+    ? { order: NOT_LOADED, data: null }
+    : { order: loaded, data: JSON.stringify(kept) };
+}
+
 const TOP_SPACE_SHARE = Platform.OS === 'ios' ? 0.1 : 0.05;
 /** The space between the column's parts: the cards, the dots and the button. */
 const PART_GAP = 12;
 
 /**
  * Every ticket of one order as printed-ticket cards, one at a time, and the way to transfer.
- * When the service's answer fails it shows the order as kept from the last good one, under a
- * notice with Retry; with none kept, a message with Retry.
+ * With a copy of the order kept in this run, the cards draw from it at once, and the service's
+ * answer redraws them only when it differs. When the service's answer fails it shows the order as
+ * kept from the last good one, under a notice with Retry; with none kept, a message with Retry.
  */
 export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
   const styles = useStyles();
@@ -61,14 +83,17 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
   const theme = useTheme();
   const { surface } = useSizing();
   const [loading, setLoading] = useState(false);
-  const [order, setOrder] = useState<LoadedOrder>(NOT_LOADED);
+  const [first] = useState(() => firstDrawn({ ft_order_ids, show_id }));
+  const [order, setOrder] = useState<LoadedOrder>(first.order);
+  // The summary data the cards show, as text: an answer with the same data leaves them be.
+  const drawnData = useRef(first.data);
   const [activeIndex, setActiveIndex] = useState(0);
   const [alert, setAlert] = useState({ visible: false, title: '', message: '' });
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
   const shown = useRef(true);
   // While tickets show, asking again keeps them on screen until a good answer replaces them.
-  const ticketsShown = useRef(false);
+  const ticketsShown = useRef(first.data !== null);
 
   const getTicketDetails = useCallback(
     async (
@@ -97,19 +122,18 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       setLoading(false);
       // A failed answer with nothing kept; a good one or a kept copy is always readable.
       const loaded =
-        shownAnswer.failed && shownAnswer.savedAt === null ? null : orderTicketsOf(answer?.data);
+        shownAnswer.failed && shownAnswer.savedAt === null ? null : loadedOrderOf(answer?.data);
       if (loaded === null) {
         console.warn('The tickets of the order could not be loaded', answer);
         if (!ticketsShown.current) setFailed(true);
         return;
       }
       ticketsShown.current = true;
-      setOrder({
-        tickets: loaded.ticketDetails,
-        seats: loaded.seats,
-        eventTitle: loaded.eventTitle,
-        location: loaded.address,
-      });
+      const data = JSON.stringify(answer?.data);
+      if (data !== drawnData.current) {
+        drawnData.current = data;
+        setOrder(loaded);
+      }
       setSavedAt(shownAnswer.savedAt);
     },
     [navigation],

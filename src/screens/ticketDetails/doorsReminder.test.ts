@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { scheduleDoorsReminder } from '../../platform/doorsReminder';
 import { signedInOwnerTag } from '../../storage/reminderOwner';
-import { encipherSession } from '../../storage/sessionStorage';
+import { encipherSession } from '../../storage/cipher';
 import { clockMinutes, doorsOpenAt, doorsReminderOf, remindIfOn } from './doorsReminder';
 import { ticketItem } from './testTickets';
 

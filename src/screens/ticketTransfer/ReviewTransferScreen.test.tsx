@@ -6,7 +6,7 @@ import { renderWithStore } from '../../components/renderWithStore';
 import { forgetTransferredSeats } from '../../platform/doorsReminder';
 import { makeSelectedSeat, transferTicket, type ServiceAnswer } from '../../service';
 import { transferMade } from '../../service/transferredOrder';
-import { encipherSession } from '../../storage/sessionStorage';
+import { encipherSession } from '../../storage/cipher';
 import { Set_Event_Name, Set_Selected_Seats, Set_Ticket_Detail } from '../../store';
 import { ticketItem } from '../ticketDetails/testTickets';
 import { ReviewTransferScreen } from './ReviewTransferScreen';

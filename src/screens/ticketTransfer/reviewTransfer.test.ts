@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeSelectedSeat, noAnswer, type ServiceAnswer } from '../../service';
-import { encipherSession } from '../../storage/sessionStorage';
+import { encipherSession } from '../../storage/cipher';
 import { ticketItem } from '../ticketDetails/testTickets';
 import {
   dateLine,

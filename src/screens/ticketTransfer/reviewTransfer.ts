@@ -5,7 +5,7 @@ import {
   type SelectedSeat,
   type ServiceAnswer,
 } from '../../service';
-import { decipher } from '../../storage/cipher';
+import { loadCipher } from '../../storage/loadCipher';
 import { getAsyncData, TOKEN, USER_ID } from '../../storage/sessionStorage';
 import { formatLocalDate } from '../myTickets/eventDate';
 
@@ -50,7 +50,7 @@ export async function transferTicketHandler(
   selection: readonly SelectedSeat[],
 ): Promise<ServiceAnswer | Error> {
   try {
-    const session = await getAsyncData();
+    const [session, { decipher }] = await Promise.all([getAsyncData(), loadCipher()]);
     const token = decipher(session[TOKEN][1], 'token');
     const userId = decipher(session[USER_ID][1], 'userId');
     return await send(email, userId, mapSelectedSeatsToTransferFormat(selection), token);

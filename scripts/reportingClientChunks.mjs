@@ -1,14 +1,9 @@
-// What the web export's start is made of: the scripts its page loads, and the modules in them
-// (read from their source maps).
-import { readdirSync, readFileSync } from 'node:fs';
+// Where the reporting clients are in the web export: the modules of its scripts, read from their
+// source maps, against the scripts its page loads at start.
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-/**
- * The most JS the page may load before the first screen, gzip, in bytes: what it loaded before
- * the reporting clients came, and 3 KB for the small part of them that waits for them at start.
- */
-export const START_BUDGET_GZIP = 293_489 + 3 * 1024;
+import { jsFiles, startScripts } from './webSizes.mjs';
 
 /** The reporting clients, each by the packages it is made of. */
 const CLIENTS = {
@@ -16,26 +11,8 @@ const CLIENTS = {
   'analytics client': /[\\/]node_modules[\\/](posthog-react-native|@posthog)[\\/]/,
 };
 
-/** The scripts that the exported page loads at start, as paths inside the export. */
-export function startScripts(page) {
-  return [...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map(([, src]) => src);
-}
-
-/** The gzip size of the start scripts of the export in `outputDir`. */
-export function startBundleSize(outputDir) {
-  const page = readFileSync(join(outputDir, 'index.html'), 'utf8');
-  return startScripts(page).reduce(
-    (total, script) => total + gzipSync(readFileSync(join(outputDir, script)), { level: 9 }).length,
-    0,
-  );
-}
-
 /** Every script of the export, as a path inside it. */
-function scriptsOf(outputDir) {
-  return readdirSync(outputDir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
-    .map((entry) => relative(outputDir, join(entry.parentPath, entry.name)));
-}
+const scriptsOf = (outputDir) => jsFiles(outputDir).map((file) => relative(outputDir, file));
 
 /** The module paths of a script of the export, from its source map. */
 const modulesOf = (outputDir, script) =>
@@ -47,7 +24,7 @@ const modulesOf = (outputDir, script) =>
  * built, and the check would see nothing).
  */
 export function reportingClientFaults(outputDir) {
-  const start = new Set(startScripts(readFileSync(join(outputDir, 'index.html'), 'utf8')));
+  const start = new Set(startScripts(outputDir));
   const faults = [];
   const built = new Set();
   for (const script of scriptsOf(outputDir)) {

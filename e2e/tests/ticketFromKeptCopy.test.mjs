@@ -1,0 +1,84 @@
+// A tap on an order whose summary the phone keeps draws its tickets from that copy at once,
+// the service's answer still to come; the settled card's QR image is asked for before the cards
+// farther off are built.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { newPage } from '../browser.mjs';
+import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
+import { upcomingKept } from '../keptCopies.mjs';
+
+const run = serviceAndBrowserForFile();
+
+/**
+ * Runs in the page: from now on, records each batch of changes to the page as the number of
+ * ticket cards and of QR images on it after that batch.
+ */
+function recordBatches() {
+  window.__batches = [];
+  const count = (selector) => document.querySelectorAll(selector).length;
+  new MutationObserver(() => {
+    const batch = [count('[data-testid="ticket-card"]'), count('[data-testid="ticket-qr-image"]')];
+    const last = window.__batches.at(-1);
+    if (last?.[0] !== batch[0] || last?.[1] !== batch[1]) window.__batches.push(batch);
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+test("a kept order's tickets draw at once; the answer that comes after changes nothing", async () => {
+  const page = await newPage(run.browser);
+  await signInAs(page, run.service.url, 'fan@example.com');
+  // The summaries fetched ahead are kept, and with that in memory.
+  await upcomingKept(page);
+
+  // The service's answer to the opened order is held until the cards have been looked at.
+  let release = () => {};
+  const held = new Promise((resolve) => (release = resolve));
+  const asked = [];
+  await page.route('**/order_summary?**', async (route) => {
+    asked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  const images = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/barcode') images.push(request.url());
+  });
+  await page.evaluate(recordBatches);
+
+  await page.getByRole('button', { name: 'Rock Night' }).first().click();
+  await page.getByText('Ticket 1 of 5').waitFor();
+  const cards = page.locator('[data-testid="ticket-card"]');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="ticket-card"]').length === 5,
+  );
+  // Drawn while the service has not answered.
+  assert.equal(asked.length, 1);
+  assert.ok(images.length >= 1);
+
+  const batches = await page.evaluate(() => window.__batches);
+  // The first drawing: the settled card and its neighbour, their QR images in it; the other
+  // three come in a later batch.
+  const firstImages = batches.findIndex(([, qr]) => qr > 0);
+  assert.ok(firstImages >= 0, JSON.stringify(batches));
+  assert.ok(batches[firstImages][0] <= 2, JSON.stringify(batches));
+  assert.ok(
+    batches.slice(0, firstImages).every(([drawn]) => drawn <= 2),
+    JSON.stringify(batches),
+  );
+
+  await page.evaluate(() => {
+    window.__kept = document.querySelector('[data-testid="ticket-card"]');
+  });
+  const answered = page.waitForResponse((response) => response.url().includes('/order_summary?'));
+  release();
+  await answered;
+  await page.waitForTimeout(300);
+  // The same answer: the very cards stay, as they were.
+  assert.ok(
+    await page.evaluate(
+      () => window.__kept === document.querySelector('[data-testid="ticket-card"]'),
+    ),
+  );
+  assert.equal(await page.locator('[data-testid="offline-notice"]').count(), 0);
+  assert.equal(await cards.count(), 5);
+});

@@ -1,0 +1,4 @@
+// Animated.FlatList on the web until the chunk that draws lists provides it (animatedLists.web.js).
+import { animatedList } from './animatedLists.web.js';
+
+export default animatedList('FlatList');
