@@ -2,7 +2,7 @@ import Hex from 'crypto-js/enc-hex';
 import HmacSHA256 from 'crypto-js/hmac-sha256';
 
 import { PASS_PHRASES } from '../config';
-import { decipher } from './cipher';
+import { loadCipher } from './loadCipher';
 import { getAsyncData, USER_ID } from './sessionStorage';
 
 /**
@@ -10,7 +10,7 @@ import { getAsyncData, USER_ID } from './sessionStorage';
  * a reminder keeps its data outside the enciphered store. Null when no one is signed in.
  */
 export async function signedInOwnerTag(): Promise<string | null> {
-  const session = await getAsyncData();
+  const [session, { decipher }] = await Promise.all([getAsyncData(), loadCipher()]);
   try {
     const userId = decipher(session[USER_ID][1], 'userId');
     return HmacSHA256(`reminder\n${userId}`, PASS_PHRASES.keptCopies).toString(Hex);
