@@ -151,7 +151,7 @@ test('a screen whose code fails to load shows the crash screen, reported, and "S
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  const homeChunk = /\/HomeScreen-[0-9a-f]+\.js$/;
+  const homeChunk = /\/listScreens-[0-9a-f]+\.js$/;
   const failHome = (route) => route.abort('connectionfailed');
   await page.route(homeChunk, failHome);
   await openSignInLink(page, run.service.url, FAN);

@@ -65,9 +65,10 @@ test('a new user signs in through the link from the dev mailbox', async () => {
 
   const mailbox = await app.context().newPage();
   await mailbox.goto(run.service.devUrl('/dev/mailbox'));
-  // A phone's browser opens the app through the link itself: each one is a stubvault: anchor.
+  // A phone's browser opens the app through the link itself: each mail's is a stubvault: anchor
+  // (the page's other link leads to the dev reports).
   const anchors = await mailbox
-    .getByRole('link')
+    .locator('a.phone')
     .evaluateAll((links) =>
       links.map((anchor) => ({ href: anchor.getAttribute('href'), text: anchor.textContent })),
     );
