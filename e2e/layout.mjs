@@ -1,12 +1,14 @@
 // Whether a screen is drawn whole at a window size: its texts inside the app's surface and on
-// screen, no two of them on top of each other, the toolbar's title inside its bar, and every
-// control a finger can hit.
+// screen, no two of them on top of each other nor under a picture or the QR box, the toolbar's
+// title inside its bar, and every control a finger can hit.
 
-/** Phones, tablets both ways, a phone turned, a laptop and a desktop. */
+/** Phones both ways, tablets both ways, a laptop and a desktop. */
 export const WINDOWS = [
   { width: 320, height: 568 },
+  { width: 568, height: 320 },
   { width: 360, height: 640 },
   { width: 390, height: 844 },
+  { width: 844, height: 390 },
   { width: 820, height: 1180 },
   { width: 1180, height: 820 },
   { width: 1280, height: 800 },
@@ -168,6 +170,24 @@ export function layoutFaults(page) {
         if (a.element === b.element) continue;
         if (meet(a.rect, b.rect)) {
           faults.push(`"${a.text}" (${box(a.rect)}) overlaps "${b.text}" (${box(b.rect)})`);
+        }
+      }
+    }
+
+    // A picture's view (an image's frame) or the QR box; a picture behind a text, as the
+    // ticket's own drawing behind its texts, is its background.
+    const pictures = [
+      ...[...document.querySelectorAll('img')].map((image) => image.parentElement),
+      ...document.querySelectorAll('[data-testid="ticket-qr-box"]'),
+    ].filter((picture) => picture.checkVisibility({ opacityProperty: true }));
+    const behind = (picture, element) =>
+      getComputedStyle(picture).position === 'absolute' && picture.parentElement.contains(element);
+    for (const picture of pictures) {
+      const pictureBox = picture.getBoundingClientRect();
+      for (const { element, rect, text } of lines) {
+        if (picture.contains(element) || behind(picture, element)) continue;
+        if (meet(rect, pictureBox)) {
+          faults.push(`"${text}" (${box(rect)}) is under a picture (${box(pictureBox)})`);
         }
       }
     }

@@ -15,12 +15,44 @@ describe('makeSizing', () => {
 
   it.each([
     ['a portrait phone', portraitPhone, false, 1.8, 13.22],
-    ['a portrait phone', portraitPhone, false, 1.6, 11.75],
+    ['a portrait phone, never under 12', portraitPhone, false, 1.6, 12],
     ['a landscape phone', landscapePhone, false, 1.8, 27.17],
     ['a tablet', { width: 800, height: 1280 }, true, 1.8, 25.54],
   ])('sizes fonts on %s by the window width', (_name, window, isTablet, factor, size) => {
     expect(makeSizing(window, isTablet).responsiveFontSize(factor)).toBeCloseTo(size, 2);
   });
+
+  it.each([
+    ['a phone at 100 %', { width: 390, height: 844 }, 1, 1.8, 14.32],
+    // The same window zoomed: half as wide in CSS pixels, its texts as large in CSS pixels.
+    ['a phone at 200 %', { width: 195, height: 422 }, 2, 1.8, 14.32],
+    ['a laptop at 400 %', surfaceOf({ width: 320, height: 200 }), 4, 2, 24.48],
+    ['a floor text at 200 %', { width: 195, height: 422 }, 2, 1.2, 12],
+  ])('enlarges the texts of %s by the zoom', (_name, surface, zoom, factor, size) => {
+    const sizing = makeSizing(surface, false, { zoom, fontScale: 1 });
+    expect(sizing.responsiveFontSize(factor)).toBeCloseTo(size, 2);
+    expect(sizing.textScale).toBe(zoom);
+  });
+
+  it('shrinks a text by its scale before the floor, and enlarges the floor by nothing', () => {
+    const sizing = makeSizing({ width: 390, height: 844 }, false, { zoom: 2, fontScale: 1 });
+    expect(sizing.responsiveFontSize(2, 0.5)).toBeCloseTo(15.91, 2);
+    expect(sizing.responsiveFontSize(1, 0.1)).toBe(12);
+  });
+
+  it.each([
+    [1.5, 1.5],
+    [2, 2],
+    [3.2, 2],
+    [0.85, 1],
+  ])(
+    'leaves a phone’s text size %d to the platform, making room for %d',
+    (fontScale, textScale) => {
+      const phone = makeSizing(portraitPhone, false, { zoom: 1, fontScale });
+      expect(phone.textScale).toBe(textScale);
+      expect(phone.responsiveFontSize(1.8)).toBeCloseTo(13.22, 2);
+    },
+  );
 
   it('gives a tablet 100/115 of the font size a phone of the same width gets', () => {
     const phone = makeSizing(portraitPhone, false).responsiveFontSize(2.3);

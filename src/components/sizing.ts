@@ -2,6 +2,8 @@ import * as Device from 'expo-device';
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { pageZoom } from '../platform/pageZoom';
+
 /** A window's size in layout points. */
 export interface WindowSize {
   width: number;
@@ -16,9 +18,31 @@ export interface Sizing {
   viewHeight(fraction: number): number;
   /** The surface's shorter side times `fraction`. */
   viewWidth(fraction: number): number;
-  /** `factor` percent of the diagonal of a 16:9 screen as wide as the surface (less on a tablet). */
-  responsiveFontSize(factor: number): number;
+  /**
+   * `factor` percent of the diagonal of a 16:9 screen as wide as the surface (less on a tablet),
+   * times `scale`, enlarged by the page's zoom, and never under MIN_TEXT_SIZE.
+   */
+  responsiveFontSize(factor: number, scale?: number): number;
+  /**
+   * How much larger than drawn at 100 % the texts are: the page's zoom in a browser, the system's
+   * text size (up to MAX_TEXT_SCALE) on a phone, whose platform enlarges every text itself.
+   */
+  textScale: number;
 }
+
+/** How the user asked for texts to be drawn. */
+export interface TextSize {
+  /** The browser's zoom (1 on a phone). */
+  zoom: number;
+  /** The system's text size (1 in a browser, whose zoom stands for it). */
+  fontScale: number;
+}
+
+/** The smallest text the app draws, before the zoom or the system's text size. */
+export const MIN_TEXT_SIZE = 12;
+/** The largest system text size the layouts make room for. */
+export const MAX_TEXT_SCALE = 2;
+const DEFAULT_TEXT_SIZE: TextSize = { zoom: 1, fontScale: 1 };
 
 const TALL_SCREEN_RATIO = 16 / 9;
 const PHONE_FONT_DIVISOR = 100;
@@ -36,8 +60,16 @@ export function surfaceOf({ width, height }: WindowSize): WindowSize {
   return width > widest ? { width: widest, height } : { width, height };
 }
 
-/** The sizing functions for a surface of `width` by `height`, on a tablet or a phone. */
-export function makeSizing(surface: WindowSize, isTablet: boolean): Sizing {
+/**
+ * The sizing functions for a surface of `width` by `height`, on a tablet or a phone. The browser's
+ * zoom narrows the surface (in CSS pixels) by the zoom: the texts, which follow the surface, are
+ * enlarged by it again, so that a zoomed page draws them larger on the screen, as any page's.
+ */
+export function makeSizing(
+  surface: WindowSize,
+  isTablet: boolean,
+  { zoom, fontScale }: TextSize = DEFAULT_TEXT_SIZE,
+): Sizing {
   const { width, height } = surface;
   const longerSide = Math.max(width, height);
   const shorterSide = Math.min(width, height);
@@ -47,14 +79,19 @@ export function makeSizing(surface: WindowSize, isTablet: boolean): Sizing {
     surface,
     viewHeight: (fraction) => longerSide * fraction,
     viewWidth: (fraction) => shorterSide * fraction,
-    responsiveFontSize: (factor) => (diagonal * factor) / fontDivisor,
+    responsiveFontSize: (factor, scale = 1) =>
+      Math.max(MIN_TEXT_SIZE, ((diagonal * factor) / fontDivisor) * scale * zoom),
+    textScale: zoom * Math.min(Math.max(fontScale, 1), MAX_TEXT_SCALE),
   };
 }
 
 const isTablet = Device.deviceType === Device.DeviceType.TABLET;
 
 /** The sizing of the window as it was at start: what a screen drawn outside `SurfaceProvider` gets. */
-export const startSizing = makeSizing(surfaceOf(Dimensions.get('window')), isTablet);
+export const startSizing = makeSizing(surfaceOf(Dimensions.get('window')), isTablet, {
+  zoom: pageZoom(),
+  fontScale: Dimensions.get('window').fontScale,
+});
 
 const SizingContext = createContext<Sizing>(startSizing);
 
@@ -63,8 +100,15 @@ const SizingContext = createContext<Sizing>(startSizing);
  * redraws when the window is resized or the device turned.
  */
 export function SurfaceProvider({ children }: { children: ReactNode }) {
-  const { width, height } = surfaceOf(useWindowDimensions());
-  const sizing = useMemo(() => makeSizing({ width, height }, isTablet), [width, height]);
+  const window = useWindowDimensions();
+  const { width, height } = surfaceOf(window);
+  // A zoom changes the window's size in CSS pixels, which redraws this.
+  const zoom = pageZoom();
+  const { fontScale } = window;
+  const sizing = useMemo(
+    () => makeSizing({ width, height }, isTablet, { zoom, fontScale }),
+    [width, height, zoom, fontScale],
+  );
   return createElement(SizingContext.Provider, { value: sizing }, children);
 }
 

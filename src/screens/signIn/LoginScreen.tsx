@@ -11,7 +11,7 @@ import { InputTextComponent } from '../../components/InputTextComponent';
 import { LableComponent } from '../../components/LableComponent';
 import { LoaderComponent } from '../../components/LoaderComponent';
 import { sizedStyles } from '../../components/sizing';
-import { linkTouchArea } from '../../components/touchArea';
+import { POPPINS_TEXT_HEIGHT, touchArea } from '../../components/touchArea';
 import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
@@ -155,21 +155,24 @@ export function LoginScreen({ navigation }: Props) {
             onPressButton={() => sendEmailApiCall(email)}
           />
           <Text style={[styles.agreement, agreementColor]}>
-            {"By logging in you agree to Korvane's  "}
+            {"By logging in you agree to Korvane's"}
+          </Text>
+          {/* The links on lines of their own, each a finger's height, however the row wraps. */}
+          <View style={styles.links}>
             <LableComponent
               labelStyle={[styles.agreement, styles.link, agreementColor]}
               onPress={() => openUrl(TERMS_OF_USE_URL)}
             >
               Terms of Service
             </LableComponent>
-            {'  and  '}
+            <Text style={[styles.agreement, styles.between, agreementColor]}>and</Text>
             <LableComponent
               labelStyle={[styles.agreement, styles.link, agreementColor]}
               onPress={() => openUrl(PRIVACY_POLICY_URL)}
             >
               Privacy Policy
             </LableComponent>
-          </Text>
+          </View>
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -213,10 +216,19 @@ const useStyles = sizedStyles(({ viewHeight, viewWidth, responsiveFontSize }) =>
     textAlign: 'center',
     marginHorizontal: 15,
   },
-  // The button's touch area reaches down to the sentence: the links' reach below it.
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginHorizontal: 15,
+  },
+  between: { marginHorizontal: 8 },
   link: {
     textDecorationLine: 'underline',
     marginHorizontal: 0,
-    ...linkTouchArea(responsiveFontSize(1.6), { below: true }),
+    // A finger's height that the row makes room for: wrapped rows never overlap.
+    paddingVertical: touchArea({ height: responsiveFontSize(1.6) * POPPINS_TEXT_HEIGHT })
+      .paddingVertical,
   },
 }));

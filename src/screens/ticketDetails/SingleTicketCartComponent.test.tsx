@@ -16,6 +16,7 @@ function renderCard(ticket: TicketItem, hasShowSection = true, eventName = 'Rock
       ticketDetailModel={ticket}
       eventName={eventName}
       location="Harbour Arena"
+      height={600}
       hasAddOnData={ticket.addOns}
       hasShowSection={hasShowSection}
     />,
@@ -162,6 +163,7 @@ describe('SingleTicketCartComponent', () => {
         ticketDetailModel={ticket}
         eventName={eventName}
         location="Harbour Arena"
+        height={600}
         hasShowSection
       />
     );
@@ -216,7 +218,40 @@ describe('SingleTicketCartComponent for a screen reader', () => {
   });
 });
 
+describe('SingleTicketCartComponent whose texts need more room', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+  });
+
+  it('asks for the height that keeps the texts above the perforation and the QR box below it', () => {
+    const onNeedsHeight = jest.fn();
+    const ticket = item();
+    renderWithStore(
+      <SingleTicketCartComponent
+        ticketDetailModel={ticket}
+        eventName="Rock Night"
+        location="Harbour Arena"
+        hasShowSection
+        height={300}
+        onNeedsHeight={onNeedsHeight}
+      />,
+    );
+    fireEvent(screen.getByTestId('ticket-upper-texts'), 'layout', layout(245));
+    expect(onNeedsHeight).toHaveBeenLastCalledWith(500, ticket);
+    fireEvent(screen.getByTestId('ticket-lower-texts'), 'layout', layout(306));
+    expect(onNeedsHeight).toHaveBeenLastCalledWith(600, ticket);
+    expect(style('ticket-card')).toMatchObject({ height: 300 });
+  });
+});
+
 describe('ticketCardSize', () => {
+  it.each([
+    ['a phone held sideways', { width: 292, height: 390 }],
+    ['a small phone held sideways', { width: 240, height: 320 }],
+  ])('gives %s a QR box of at least 40 %% of the window’s height', (_case, surface) => {
+    expect(ticketCardSize(surface).qrSide).toBeGreaterThanOrEqual(surface.height * 0.4);
+  });
+
   it.each([
     ['a tall phone', { width: 390, height: 844 }, 352, 590.8, 194.88],
     ['a small phone', { width: 375.4, height: 667.4 }, 337, 466.9, 152.4],
