@@ -160,8 +160,9 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => {
   // outer one reaching to the bar's edge.
   const pairGap = Math.max(BAR_INSET, MIN_TOUCH_SIDE - icon.width - BAR_INSET);
   return {
+    // A title too long for a narrow (or zoomed) window wraps, and the bar grows with it.
     bar: {
-      height: BAR_HEIGHT,
+      minHeight: BAR_HEIGHT,
       width: '100%',
       flexDirection: 'row',
       alignItems: 'center',
@@ -170,6 +171,7 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => {
       borderBottomWidth: 1,
     },
     side: {
+      flexShrink: 1,
       flexDirection: 'row',
       alignItems: 'center',
       gap: BAR_INSET,
@@ -183,6 +185,8 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => {
     settingArea: touchArea({ ...icon, right: BAR_INSET }),
     menuArea: touchArea({ height: MENU_LINE_HEIGHT, left: BAR_INSET, right: BAR_INSET }),
     title: {
+      flexShrink: 1,
+      marginVertical: TITLE_MARGIN,
       fontFamily: 'Poppins-Bold',
       fontSize: titleSize,
     },
