@@ -15,9 +15,12 @@ export const WINDOWS = [
   { width: 1920, height: 1080 },
 ];
 
-/** The surface a window of `width` by `height` should get: itself, or a 3/4 column. */
+/**
+ * The surface a window of `width` by `height` should get: itself, or a column 3/4 of its height
+ * wide, and at least 320.
+ */
 export const expectedSurfaceWidth = ({ width, height }) =>
-  Math.min(width, Math.floor(height * 0.75));
+  Math.min(width, Math.max(Math.floor(height * 0.75), 320));
 
 /** How long a resized app may take to draw its surface in the new window. */
 const REDRAW_WAIT_MS = 3000;
@@ -87,7 +90,7 @@ export function layoutFaults(page) {
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
     const box = (r) =>
       `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`;
-    const expectedWidth = Math.min(innerWidth, Math.floor(innerHeight * 0.75));
+    const expectedWidth = Math.min(innerWidth, Math.max(Math.floor(innerHeight * 0.75), 320));
     if (
       Math.abs(surface.width - expectedWidth) > SLACK ||
       Math.abs(surface.left - (innerWidth - expectedWidth) / 2) > SLACK ||
@@ -96,24 +99,54 @@ export function layoutFaults(page) {
       faults.push(`the surface is ${box(surface)}, not a centred column ${expectedWidth} wide`);
     }
 
-    /** The nearest ancestor that scrolls `element` on either axis, if any. */
+    /**
+     * The ancestors that scroll `element`: whether any scrolls it sideways, and up and down, the
+     * part of them all that shows, and what they cut off along an axis one does not scroll
+     * (null when none scrolls).
+     */
     function scrollerOf(element) {
+      let found = null;
       for (let node = element.parentElement; node; node = node.parentElement) {
         const style = getComputedStyle(node);
         const scrollsY =
           /auto|scroll/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1;
         const scrollsX =
           /auto|scroll/.test(style.overflowX) && node.scrollWidth > node.clientWidth + 1;
-        if (scrollsX || scrollsY) return { node, scrollsX, scrollsY };
+        if (!scrollsX && !scrollsY) continue;
+        const r = node.getBoundingClientRect();
+        const box = found?.box ?? {
+          left: -Infinity,
+          top: -Infinity,
+          right: Infinity,
+          bottom: Infinity,
+        };
+        const clip = found?.clip ?? { ...box };
+        found = {
+          scrollsX: scrollsX || (found?.scrollsX ?? false),
+          scrollsY: scrollsY || (found?.scrollsY ?? false),
+          box: {
+            left: Math.max(r.left, box.left),
+            top: Math.max(r.top, box.top),
+            right: Math.min(r.right, box.right),
+            bottom: Math.min(r.bottom, box.bottom),
+          },
+          // What a scroller cuts off along the axis it does not scroll: never reached.
+          clip: {
+            left: scrollsX ? clip.left : Math.max(r.left, clip.left),
+            right: scrollsX ? clip.right : Math.min(r.right, clip.right),
+            top: scrollsY ? clip.top : Math.max(r.top, clip.top),
+            bottom: scrollsY ? clip.bottom : Math.min(r.bottom, clip.bottom),
+          },
+        };
       }
-      return null;
+      return found;
     }
 
-    /** The part of the screen where `element` can be seen: the screen, or its scroller's box. */
+    /** The part of the screen where `element` can be seen: the screen, or its scrollers' box. */
     function viewOf(element) {
       const scroller = scrollerOf(element);
       if (scroller === null) return { view: screenBox, scroller };
-      const r = scroller.node.getBoundingClientRect();
+      const r = scroller.box;
       return {
         view: {
           left: Math.max(r.left, 0),
@@ -157,10 +190,10 @@ export function layoutFaults(page) {
         faults.push(`"${text}" (${box(rect)}) leaves the surface (${box(surface)})`);
       }
       const reach = {
-        left: scroller?.scrollsX ? -Infinity : view.left,
-        right: scroller?.scrollsX ? Infinity : view.right,
-        top: scroller?.scrollsY ? -Infinity : view.top,
-        bottom: scroller?.scrollsY ? Infinity : view.bottom,
+        left: scroller?.scrollsX ? scroller.clip.left : view.left,
+        right: scroller?.scrollsX ? scroller.clip.right : view.right,
+        top: scroller?.scrollsY ? scroller.clip.top : view.top,
+        bottom: scroller?.scrollsY ? scroller.clip.bottom : view.bottom,
       };
       if (!inside(rect, reach)) faults.push(`"${text}" (${box(rect)}) is off screen`);
     }

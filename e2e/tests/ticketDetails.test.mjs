@@ -43,15 +43,20 @@ async function swipeLeft(page) {
   await page.mouse.up();
 }
 
+/** The distance between the centres of two cards side by side. */
+async function cardStep(page) {
+  const [first, second] = await page
+    .locator('[data-testid="ticket-card"]')
+    .evaluateAll((nodes) => nodes.slice(0, 2).map((node) => node.getBoundingClientRect()));
+  return second.x + second.width / 2 - (first.x + first.width / 2);
+}
+
 /**
  * Scrolls the carousel sideways with a touchpad (a wheel's precise deltas), `share` of the step
  * between two cards.
  */
 async function wheelLeft(page, share) {
-  const [first, second] = await page
-    .locator('[data-testid="ticket-card"]')
-    .evaluateAll((nodes) => nodes.slice(0, 2).map((node) => node.getBoundingClientRect()));
-  const step = second.x + second.width / 2 - (first.x + first.width / 2);
+  const step = await cardStep(page);
   const box = await page.locator('[data-testid="ticket-carousel"]').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.wheel(step * share, 0);
@@ -155,6 +160,16 @@ test('an order opened from the list swipes card by card, also by wheel, follows 
   const fifth = await decodeCentredQr(page);
   assert.equal(fifth.text, fifth.message);
   assert.notEqual(fifth.message, third.message);
+
+  // A wheel or touchpad gesture moves one card however far it scrolls, as a swipe does.
+  await dots(page).nth(0).click();
+  await caption(page).filter({ hasText: 'Ticket 1 of 5' }).waitFor();
+  await page.waitForTimeout(500);
+  await wheelLeft(page, 700 / (await cardStep(page)));
+  await caption(page).filter({ hasText: 'Ticket 2 of 5' }).waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await caption(page).textContent(), 'Ticket 2 of 5');
+  assert.equal(await centred(page, page.locator('[data-testid="ticket-card"]')), 1);
 
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByText('My Tickets').waitFor();

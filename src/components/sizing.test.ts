@@ -1,4 +1,7 @@
-import { makeSizing, surfaceOf, type WindowSize } from './sizing';
+import { makeSizing, surfaceOf, textWidthOf, type WindowSize } from './sizing';
+
+const sizingOf = (window: WindowSize, isTablet: boolean, zoom: number) =>
+  makeSizing(surfaceOf(window), isTablet, { zoom, fontScale: 1 }, textWidthOf(window, zoom));
 
 const portraitPhone: WindowSize = { width: 360, height: 740 };
 const landscapePhone: WindowSize = { width: 740, height: 360 };
@@ -26,17 +29,20 @@ describe('makeSizing', () => {
     ['a phone at 100 %', { width: 390, height: 844 }, 1, 1.8, 14.32],
     // The same window zoomed: half as wide in CSS pixels, its texts as large in CSS pixels.
     ['a phone at 200 %', { width: 195, height: 422 }, 2, 1.8, 14.32],
-    ['a laptop at 400 %', surfaceOf({ width: 320, height: 200 }), 4, 2, 24.48],
+    ['a laptop at 100 %', { width: 1280, height: 800 }, 1, 2, 24.48],
+    ['a laptop at 200 %', { width: 640, height: 400 }, 2, 2, 24.48],
+    // Its column at least 320 wide, wider than the laptop's at 100 % by the zoom.
+    ['a laptop at 400 %', { width: 320, height: 200 }, 4, 2, 24.48],
     ['a floor text at 200 %', { width: 195, height: 422 }, 2, 1.2, 12],
-  ])('enlarges the texts of %s by the zoom', (_name, surface, zoom, factor, size) => {
-    const sizing = makeSizing(surface, false, { zoom, fontScale: 1 });
+  ])('draws the texts of %s as large in CSS pixels', (_name, window, zoom, factor, size) => {
+    const sizing = sizingOf(window, false, zoom);
     expect(sizing.responsiveFontSize(factor)).toBeCloseTo(size, 2);
     expect(sizing.textScale).toBe(zoom);
   });
 
   it('shrinks a text by its scale before the floor, and enlarges the floor by nothing', () => {
-    const sizing = makeSizing({ width: 390, height: 844 }, false, { zoom: 2, fontScale: 1 });
-    expect(sizing.responsiveFontSize(2, 0.5)).toBeCloseTo(15.91, 2);
+    const sizing = sizingOf({ width: 195, height: 422 }, false, 2);
+    expect(sizing.responsiveFontSize(2, 0.8)).toBeCloseTo(12.73, 2);
     expect(sizing.responsiveFontSize(1, 0.1)).toBe(12);
   });
 
@@ -74,7 +80,10 @@ describe('surfaceOf', () => {
     ['a window exactly 3/4 as wide as high', 768, 1024, 768, 1024],
     ['a square window', 1000, 1000, 750, 1000],
     ['a landscape tablet', 1180, 820, 615, 820],
-    ['a phone turned', 844, 390, 292, 390],
+    ['a phone turned', 844, 390, 320, 390],
+    ['a small phone turned', 568, 320, 320, 320],
+    ['a laptop zoomed to 400 %', 320, 200, 320, 200],
+    ['a desktop zoomed to 400 %', 480, 270, 320, 270],
     ['a laptop', 1280, 800, 600, 800],
     ['a desktop', 1920, 1080, 810, 1080],
   ])('on %s (%d×%d) is %d×%d', (_name, width, height, surfaceWidth, surfaceHeight) => {

@@ -51,29 +51,36 @@ const TABLET_FONT_DIVISOR = 115;
 const SURFACE_WIDTH_PER_HEIGHT = 3 / 4;
 
 /**
+ * The narrowest the column gets while the window is wider: the narrowest phone's width, so that
+ * a short window (a phone held sideways, a zoomed page) keeps a phone's room for the texts.
+ */
+const NARROWEST_COLUMN = 320;
+
+/**
  * The rectangle the app draws in for a window: the window itself while it is no wider than 3/4
  * of its height (phones, portrait tablets); on a wider window a column of the window's height,
- * 3/4 of it wide, so that every length made for a portrait screen keeps its proportions.
+ * 3/4 of it wide but at least NARROWEST_COLUMN, so that every length made for a portrait screen
+ * keeps its proportions.
  */
 export function surfaceOf({ width, height }: WindowSize): WindowSize {
-  const widest = Math.floor(height * SURFACE_WIDTH_PER_HEIGHT);
+  const widest = Math.max(Math.floor(height * SURFACE_WIDTH_PER_HEIGHT), NARROWEST_COLUMN);
   return width > widest ? { width: widest, height } : { width, height };
 }
 
 /**
- * The sizing functions for a surface of `width` by `height`, on a tablet or a phone. The browser's
- * zoom narrows the surface (in CSS pixels) by the zoom: the texts, which follow the surface, are
- * enlarged by it again, so that a zoomed page draws them larger on the screen, as any page's.
+ * The sizing functions for a surface of `width` by `height`, on a tablet or a phone. Font sizes
+ * follow `textWidth` (by default the surface's width) and grow by the browser's zoom.
  */
 export function makeSizing(
   surface: WindowSize,
   isTablet: boolean,
   { zoom, fontScale }: TextSize = DEFAULT_TEXT_SIZE,
+  textWidth = surface.width,
 ): Sizing {
   const { width, height } = surface;
   const longerSide = Math.max(width, height);
   const shorterSide = Math.min(width, height);
-  const diagonal = Math.hypot(TALL_SCREEN_RATIO * width, width);
+  const diagonal = Math.hypot(TALL_SCREEN_RATIO * textWidth, textWidth);
   const fontDivisor = isTablet ? TABLET_FONT_DIVISOR : PHONE_FONT_DIVISOR;
   return {
     surface,
@@ -85,13 +92,26 @@ export function makeSizing(
   };
 }
 
+/**
+ * The width the texts of a window (in CSS pixels) follow at the browser's `zoom`: that of the
+ * surface the window would have at 100 %, so that a zoomed page draws each text as many times
+ * larger on the screen as it is zoomed, however narrow its column.
+ */
+export function textWidthOf(window: WindowSize, zoom: number): number {
+  return surfaceOf({ width: window.width * zoom, height: window.height * zoom }).width / zoom;
+}
+
 const isTablet = Device.deviceType === Device.DeviceType.TABLET;
 
 /** The sizing of the window as it was at start: what a screen drawn outside `SurfaceProvider` gets. */
-export const startSizing = makeSizing(surfaceOf(Dimensions.get('window')), isTablet, {
-  zoom: pageZoom(),
-  fontScale: Dimensions.get('window').fontScale,
-});
+const startWindow = Dimensions.get('window');
+const startZoom = pageZoom();
+export const startSizing = makeSizing(
+  surfaceOf(startWindow),
+  isTablet,
+  { zoom: startZoom, fontScale: startWindow.fontScale },
+  textWidthOf(startWindow, startZoom),
+);
 
 const SizingContext = createContext<Sizing>(startSizing);
 
@@ -105,9 +125,10 @@ export function SurfaceProvider({ children }: { children: ReactNode }) {
   // A zoom changes the window's size in CSS pixels, which redraws this.
   const zoom = pageZoom();
   const { fontScale } = window;
+  const textWidth = textWidthOf(window, zoom);
   const sizing = useMemo(
-    () => makeSizing({ width, height }, isTablet, { zoom, fontScale }),
-    [width, height, zoom, fontScale],
+    () => makeSizing({ width, height }, isTablet, { zoom, fontScale }, textWidth),
+    [width, height, zoom, fontScale, textWidth],
   );
   return createElement(SizingContext.Provider, { value: sizing }, children);
 }
