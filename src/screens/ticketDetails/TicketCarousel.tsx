@@ -218,6 +218,7 @@ export function TicketCarousel({
       <View style={[styles.dotLine, { marginTop: -dotsGapAbove }]}>
         <ScrollView
           ref={dotStrip}
+          testID="ticket-dot-strip"
           role="tablist"
           aria-label="Tickets"
           horizontal
