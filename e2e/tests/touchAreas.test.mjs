@@ -20,7 +20,7 @@ async function smallControls(page, names) {
   for (const window of PHONES) {
     await showAt(page, window);
     for (const fault of await layoutFaults(page)) {
-      if (names.some((name) => fault.includes(`the control "${name}"`))) {
+      if (names.some((name) => fault.includes(`the control "${name}`))) {
         found.push(`at ${window.width}×${window.height}: ${fault}`);
       }
     }

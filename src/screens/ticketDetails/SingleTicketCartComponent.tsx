@@ -84,6 +84,9 @@ export function ticketCardSize(window: { width: number; height: number }) {
   };
 }
 
+/** The size of the card's values, as a factor of `responsiveFontSize`. */
+export const CARD_VALUE_FACTOR = 1.5;
+
 /** The card's texts at `scale` times their sizes. */
 function textStyles({ responsiveFontSize }: Sizing, scale: number) {
   return StyleSheet.create({
@@ -95,7 +98,7 @@ function textStyles({ responsiveFontSize }: Sizing, scale: number) {
     value: {
       color: palette.white,
       fontFamily: 'Poppins-SemiBold',
-      fontSize: responsiveFontSize(1.5, scale),
+      fontSize: responsiveFontSize(CARD_VALUE_FACTOR, scale),
     },
     large: { fontSize: responsiveFontSize(2, scale) },
     ticketNumber: { fontSize: responsiveFontSize(1.8, scale) },
