@@ -1,7 +1,7 @@
 import { makeSizing, surfaceOf, textWidthOf, type WindowSize } from './sizing';
 
 const sizingOf = (window: WindowSize, isTablet: boolean, zoom: number) =>
-  makeSizing(surfaceOf(window), isTablet, { zoom, fontScale: 1 }, textWidthOf(window, zoom));
+  makeSizing(surfaceOf(window), isTablet, zoom, textWidthOf(window, zoom));
 
 const portraitPhone: WindowSize = { width: 360, height: 740 };
 const landscapePhone: WindowSize = { width: 740, height: 360 };
@@ -37,7 +37,6 @@ describe('makeSizing', () => {
   ])('draws the texts of %s as large in CSS pixels', (_name, window, zoom, factor, size) => {
     const sizing = sizingOf(window, false, zoom);
     expect(sizing.responsiveFontSize(factor)).toBeCloseTo(size, 2);
-    expect(sizing.textScale).toBe(zoom);
   });
 
   it('shrinks a text by its scale before the floor, and enlarges the floor by nothing', () => {
@@ -45,20 +44,6 @@ describe('makeSizing', () => {
     expect(sizing.responsiveFontSize(2, 0.8)).toBeCloseTo(12.73, 2);
     expect(sizing.responsiveFontSize(1, 0.1)).toBe(12);
   });
-
-  it.each([
-    [1.5, 1.5],
-    [2, 2],
-    [3.2, 2],
-    [0.85, 1],
-  ])(
-    'leaves a phone’s text size %d to the platform, making room for %d',
-    (fontScale, textScale) => {
-      const phone = makeSizing(portraitPhone, false, { zoom: 1, fontScale });
-      expect(phone.textScale).toBe(textScale);
-      expect(phone.responsiveFontSize(1.8)).toBeCloseTo(13.22, 2);
-    },
-  );
 
   it('gives a tablet 100/115 of the font size a phone of the same width gets', () => {
     const phone = makeSizing(portraitPhone, false).responsiveFontSize(2.3);

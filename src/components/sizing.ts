@@ -23,26 +23,10 @@ export interface Sizing {
    * times `scale`, enlarged by the page's zoom, and never under MIN_TEXT_SIZE.
    */
   responsiveFontSize(factor: number, scale?: number): number;
-  /**
-   * How much larger than drawn at 100 % the texts are: the page's zoom in a browser, the system's
-   * text size (up to MAX_TEXT_SCALE) on a phone, whose platform enlarges every text itself.
-   */
-  textScale: number;
 }
 
-/** How the user asked for texts to be drawn. */
-export interface TextSize {
-  /** The browser's zoom (1 on a phone). */
-  zoom: number;
-  /** The system's text size (1 in a browser, whose zoom stands for it). */
-  fontScale: number;
-}
-
-/** The smallest text the app draws, before the zoom or the system's text size. */
+/** The smallest text the app draws, whatever the surface. */
 export const MIN_TEXT_SIZE = 12;
-/** The largest system text size the layouts make room for. */
-export const MAX_TEXT_SCALE = 2;
-const DEFAULT_TEXT_SIZE: TextSize = { zoom: 1, fontScale: 1 };
 
 const TALL_SCREEN_RATIO = 16 / 9;
 const PHONE_FONT_DIVISOR = 100;
@@ -74,7 +58,7 @@ export function surfaceOf({ width, height }: WindowSize): WindowSize {
 export function makeSizing(
   surface: WindowSize,
   isTablet: boolean,
-  { zoom, fontScale }: TextSize = DEFAULT_TEXT_SIZE,
+  zoom = 1,
   textWidth = surface.width,
 ): Sizing {
   const { width, height } = surface;
@@ -88,7 +72,6 @@ export function makeSizing(
     viewWidth: (fraction) => shorterSide * fraction,
     responsiveFontSize: (factor, scale = 1) =>
       Math.max(MIN_TEXT_SIZE, ((diagonal * factor) / fontDivisor) * scale * zoom),
-    textScale: zoom * Math.min(Math.max(fontScale, 1), MAX_TEXT_SCALE),
   };
 }
 
@@ -109,7 +92,7 @@ const startZoom = pageZoom();
 export const startSizing = makeSizing(
   surfaceOf(startWindow),
   isTablet,
-  { zoom: startZoom, fontScale: startWindow.fontScale },
+  startZoom,
   textWidthOf(startWindow, startZoom),
 );
 
@@ -124,11 +107,10 @@ export function SurfaceProvider({ children }: { children: ReactNode }) {
   const { width, height } = surfaceOf(window);
   // A zoom changes the window's size in CSS pixels, which redraws this.
   const zoom = pageZoom();
-  const { fontScale } = window;
   const textWidth = textWidthOf(window, zoom);
   const sizing = useMemo(
-    () => makeSizing({ width, height }, isTablet, { zoom, fontScale }, textWidth),
-    [width, height, zoom, fontScale, textWidth],
+    () => makeSizing({ width, height }, isTablet, zoom, textWidth),
+    [width, height, zoom, textWidth],
   );
   return createElement(SizingContext.Provider, { value: sizing }, children);
 }

@@ -223,25 +223,37 @@ describe('SingleTicketCartComponent whose texts need more room', () => {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
   });
 
-  it('asks for the height that keeps the texts above the perforation and the QR box below it', () => {
-    const onNeedsHeight = jest.fn();
-    const ticket = item();
-    renderWithStore(
-      <SingleTicketCartComponent
-        ticketDetailModel={ticket}
-        eventName="Rock Night"
-        location="Harbour Arena"
-        hasShowSection
-        height={300}
-        onNeedsHeight={onNeedsHeight}
-      />,
-    );
-    fireEvent(screen.getByTestId('ticket-upper-texts'), 'layout', layout(245));
-    expect(onNeedsHeight).toHaveBeenLastCalledWith(500, ticket);
-    fireEvent(screen.getByTestId('ticket-lower-texts'), 'layout', layout(306));
-    expect(onNeedsHeight).toHaveBeenLastCalledWith(600, ticket);
-    expect(style('ticket-card')).toMatchObject({ height: 300 });
-  });
+  // The system's text size (or the zoom) makes the texts take more room than the card has.
+  it.each([
+    ['1.5', 1.5, 368],
+    ['2', 2, 490],
+  ])(
+    'at a text size of %s asks for the height that keeps its texts above the perforation and the QR box below it',
+    (_size, textSize, upperNeeds) => {
+      const onNeedsHeight = jest.fn();
+      const ticket = item();
+      renderWithStore(
+        <SingleTicketCartComponent
+          ticketDetailModel={ticket}
+          eventName="Rock Night"
+          location="Harbour Arena"
+          hasShowSection
+          height={300}
+          onNeedsHeight={onNeedsHeight}
+        />,
+      );
+      // The upper texts take 120 at the default size; the QR box and its number 184.
+      fireEvent(screen.getByTestId('ticket-upper-texts'), 'layout', layout(120 * textSize));
+      expect(onNeedsHeight).toHaveBeenLastCalledWith(upperNeeds, ticket);
+      expect(upperNeeds * 0.49).toBeGreaterThanOrEqual(120 * textSize);
+      fireEvent(screen.getByTestId('ticket-lower-texts'), 'layout', layout(184 * textSize));
+      expect(onNeedsHeight).toHaveBeenLastCalledWith(
+        Math.max(upperNeeds, Math.ceil((184 * textSize) / 0.51)),
+        ticket,
+      );
+      expect(style('ticket-card')).toMatchObject({ height: 300 });
+    },
+  );
 });
 
 describe('ticketCardSize', () => {
