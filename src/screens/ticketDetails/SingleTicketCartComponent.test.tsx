@@ -225,8 +225,10 @@ describe('SingleTicketCartComponent whose texts need more room', () => {
 
   // The system's text size (or the zoom) makes the texts take more room than the card has.
   it.each([
-    ['1.5', 1.5, 368],
-    ['2', 2, 490],
+    // At the default size the texts fit the card of its window (600 high): it asks for nothing.
+    ['1', 1, 0],
+    ['1.5', 1.5, 613],
+    ['2', 2, 817],
   ])(
     'at a text size of %s asks for the height that keeps its texts above the perforation and the QR box below it',
     (_size, textSize, upperNeeds) => {
@@ -242,15 +244,15 @@ describe('SingleTicketCartComponent whose texts need more room', () => {
           onNeedsHeight={onNeedsHeight}
         />,
       );
-      // The upper texts take 120 at the default size; the QR box and its number 184.
-      fireEvent(screen.getByTestId('ticket-upper-texts'), 'layout', layout(120 * textSize));
+      // The upper texts take 200 at the default size; the QR box and its number 184.
+      fireEvent(screen.getByTestId('ticket-upper-texts'), 'layout', layout(200 * textSize));
       expect(onNeedsHeight).toHaveBeenLastCalledWith(upperNeeds, ticket);
-      expect(upperNeeds * 0.49).toBeGreaterThanOrEqual(120 * textSize);
+      if (upperNeeds > 0) expect(upperNeeds * 0.49).toBeGreaterThanOrEqual(200 * textSize);
       fireEvent(screen.getByTestId('ticket-lower-texts'), 'layout', layout(184 * textSize));
-      expect(onNeedsHeight).toHaveBeenLastCalledWith(
-        Math.max(upperNeeds, Math.ceil((184 * textSize) / 0.51)),
-        ticket,
-      );
+      // The texts above the perforation need the more.
+      expect(onNeedsHeight).toHaveBeenLastCalledWith(upperNeeds, ticket);
+      fireEvent(screen.getByTestId('ticket-lower-texts'), 'layout', layout(360 * textSize));
+      expect(onNeedsHeight).toHaveBeenLastCalledWith(Math.ceil((360 * textSize) / 0.51), ticket);
       expect(style('ticket-card')).toMatchObject({ height: 300 });
     },
   );

@@ -36,7 +36,7 @@ export interface SingleTicketCartComponentProps {
   hasShowSection: boolean;
   /** The card's height: at least `ticketCardSize`'s, more when its texts need it. */
   height: number;
-  /** Told the height the card needs to hold its texts, whenever that changes. */
+  /** Told the height the card needs to hold its texts when more than its size (else 0). */
   onNeedsHeight?: (height: number, item: TicketItem) => void;
 }
 
@@ -152,9 +152,11 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
   const neededHeight = Math.ceil(
     Math.max(upperHeight / UPPER_SHARE, lowerHeight / (1 - UPPER_SHARE)),
   );
+  // Only a card whose texts need more than its size asks for room (0: none).
+  const extraHeight = neededHeight > size.height ? neededHeight : 0;
   useEffect(() => {
-    if (neededHeight > 0) onNeedsHeight?.(neededHeight, item);
-  }, [neededHeight, onNeedsHeight, item]);
+    onNeedsHeight?.(extraHeight, item);
+  }, [extraHeight, onNeedsHeight, item]);
 
   useEffect(() => {
     dispatch(Set_Ticket_Detail(item));

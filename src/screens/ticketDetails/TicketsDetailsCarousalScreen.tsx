@@ -155,7 +155,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
   const needsHeight = useCallback(
     (height: number, item: TicketItem) =>
       setNeededHeights((heights) =>
-        heights.get(item) === height ? heights : new Map(heights).set(item, height),
+        (heights.get(item) ?? 0) === height ? heights : new Map(heights).set(item, height),
       ),
     [],
   );
