@@ -1,6 +1,6 @@
 // Whether a screen is drawn whole at a window size: its texts inside the app's surface and on
 // screen, no two of them on top of each other nor under a picture or the QR box, the toolbar's
-// title inside its bar, and every control a finger can hit.
+// title inside its bar and no text under it larger, and every control a finger can hit.
 
 /** Phones both ways, tablets both ways, a laptop and a desktop. */
 export const WINDOWS = [
@@ -225,8 +225,24 @@ export function layoutFaults(page) {
       }
     }
 
+    const sizeOf = (element) => parseFloat(getComputedStyle(element).fontSize);
     for (const bar of document.querySelectorAll('[data-testid="tool-bar"]')) {
       if (!shown(bar)) continue;
+      // No text of the screen's body (a dialog over it aside) is larger than its title.
+      const heading = bar.querySelector('[role="heading"]');
+      if (heading !== null) {
+        const titleSize = sizeOf(heading);
+        for (const { element, text } of lines) {
+          if (bar.contains(element) || element.closest('[role="dialog"]') !== null) continue;
+          // An icon drawn from an icon font is a picture, not a text.
+          if (/FontAwesome/i.test(getComputedStyle(element).fontFamily)) continue;
+          if (sizeOf(element) > titleSize + SLACK) {
+            faults.push(
+              `"${text}" (${sizeOf(element)} px) is larger than the title "${heading.textContent}" (${titleSize} px)`,
+            );
+          }
+        }
+      }
       const barBox = bar.getBoundingClientRect();
       for (const title of bar.querySelectorAll('[role="heading"]')) {
         const range = document.createRange();
