@@ -1,21 +1,26 @@
 // Whether a screen is drawn whole at a window size: its texts inside the app's surface and on
-// screen, no two of them on top of each other, the toolbar's title inside its bar, and every
-// control a finger can hit.
+// screen, no two of them on top of each other nor under a picture or the QR box, the toolbar's
+// title inside its bar and no text under it larger, and every control a finger can hit.
 
-/** Phones, tablets both ways, a phone turned, a laptop and a desktop. */
+/** Phones both ways, tablets both ways, a laptop and a desktop. */
 export const WINDOWS = [
   { width: 320, height: 568 },
+  { width: 568, height: 320 },
   { width: 360, height: 640 },
   { width: 390, height: 844 },
+  { width: 844, height: 390 },
   { width: 820, height: 1180 },
   { width: 1180, height: 820 },
   { width: 1280, height: 800 },
   { width: 1920, height: 1080 },
 ];
 
-/** The surface a window of `width` by `height` should get: itself, or a 3/4 column. */
+/**
+ * The surface a window of `width` by `height` should get: itself, or a column 3/4 of its height
+ * wide, and at least 320.
+ */
 export const expectedSurfaceWidth = ({ width, height }) =>
-  Math.min(width, Math.floor(height * 0.75));
+  Math.min(width, Math.max(Math.floor(height * 0.75), 320));
 
 /** How long a resized app may take to draw its surface in the new window. */
 const REDRAW_WAIT_MS = 3000;
@@ -85,7 +90,7 @@ export function layoutFaults(page) {
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
     const box = (r) =>
       `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`;
-    const expectedWidth = Math.min(innerWidth, Math.floor(innerHeight * 0.75));
+    const expectedWidth = Math.min(innerWidth, Math.max(Math.floor(innerHeight * 0.75), 320));
     if (
       Math.abs(surface.width - expectedWidth) > SLACK ||
       Math.abs(surface.left - (innerWidth - expectedWidth) / 2) > SLACK ||
@@ -94,24 +99,54 @@ export function layoutFaults(page) {
       faults.push(`the surface is ${box(surface)}, not a centred column ${expectedWidth} wide`);
     }
 
-    /** The nearest ancestor that scrolls `element` on either axis, if any. */
+    /**
+     * The ancestors that scroll `element`: whether any scrolls it sideways, and up and down, the
+     * part of them all that shows, and what they cut off along an axis one does not scroll
+     * (null when none scrolls).
+     */
     function scrollerOf(element) {
+      let found = null;
       for (let node = element.parentElement; node; node = node.parentElement) {
         const style = getComputedStyle(node);
         const scrollsY =
           /auto|scroll/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1;
         const scrollsX =
           /auto|scroll/.test(style.overflowX) && node.scrollWidth > node.clientWidth + 1;
-        if (scrollsX || scrollsY) return { node, scrollsX, scrollsY };
+        if (!scrollsX && !scrollsY) continue;
+        const r = node.getBoundingClientRect();
+        const box = found?.box ?? {
+          left: -Infinity,
+          top: -Infinity,
+          right: Infinity,
+          bottom: Infinity,
+        };
+        const clip = found?.clip ?? { ...box };
+        found = {
+          scrollsX: scrollsX || (found?.scrollsX ?? false),
+          scrollsY: scrollsY || (found?.scrollsY ?? false),
+          box: {
+            left: Math.max(r.left, box.left),
+            top: Math.max(r.top, box.top),
+            right: Math.min(r.right, box.right),
+            bottom: Math.min(r.bottom, box.bottom),
+          },
+          // What a scroller cuts off along the axis it does not scroll: never reached.
+          clip: {
+            left: scrollsX ? clip.left : Math.max(r.left, clip.left),
+            right: scrollsX ? clip.right : Math.min(r.right, clip.right),
+            top: scrollsY ? clip.top : Math.max(r.top, clip.top),
+            bottom: scrollsY ? clip.bottom : Math.min(r.bottom, clip.bottom),
+          },
+        };
       }
-      return null;
+      return found;
     }
 
-    /** The part of the screen where `element` can be seen: the screen, or its scroller's box. */
+    /** The part of the screen where `element` can be seen: the screen, or its scrollers' box. */
     function viewOf(element) {
       const scroller = scrollerOf(element);
       if (scroller === null) return { view: screenBox, scroller };
-      const r = scroller.node.getBoundingClientRect();
+      const r = scroller.box;
       return {
         view: {
           left: Math.max(r.left, 0),
@@ -155,10 +190,10 @@ export function layoutFaults(page) {
         faults.push(`"${text}" (${box(rect)}) leaves the surface (${box(surface)})`);
       }
       const reach = {
-        left: scroller?.scrollsX ? -Infinity : view.left,
-        right: scroller?.scrollsX ? Infinity : view.right,
-        top: scroller?.scrollsY ? -Infinity : view.top,
-        bottom: scroller?.scrollsY ? Infinity : view.bottom,
+        left: scroller?.scrollsX ? scroller.clip.left : view.left,
+        right: scroller?.scrollsX ? scroller.clip.right : view.right,
+        top: scroller?.scrollsY ? scroller.clip.top : view.top,
+        bottom: scroller?.scrollsY ? scroller.clip.bottom : view.bottom,
       };
       if (!inside(rect, reach)) faults.push(`"${text}" (${box(rect)}) is off screen`);
     }
@@ -172,8 +207,42 @@ export function layoutFaults(page) {
       }
     }
 
+    // A picture's view (an image's frame) or the QR box; a picture behind a text, as the
+    // ticket's own drawing behind its texts, is its background.
+    const pictures = [
+      ...[...document.querySelectorAll('img')].map((image) => image.parentElement),
+      ...document.querySelectorAll('[data-testid="ticket-qr-box"]'),
+    ].filter((picture) => picture.checkVisibility({ opacityProperty: true }));
+    const behind = (picture, element) =>
+      getComputedStyle(picture).position === 'absolute' && picture.parentElement.contains(element);
+    for (const picture of pictures) {
+      const pictureBox = picture.getBoundingClientRect();
+      for (const { element, rect, text } of lines) {
+        if (picture.contains(element) || behind(picture, element)) continue;
+        if (meet(rect, pictureBox)) {
+          faults.push(`"${text}" (${box(rect)}) is under a picture (${box(pictureBox)})`);
+        }
+      }
+    }
+
+    const sizeOf = (element) => parseFloat(getComputedStyle(element).fontSize);
     for (const bar of document.querySelectorAll('[data-testid="tool-bar"]')) {
       if (!shown(bar)) continue;
+      // No text of the screen's body (a dialog over it aside) is larger than its title.
+      const heading = bar.querySelector('[role="heading"]');
+      if (heading !== null) {
+        const titleSize = sizeOf(heading);
+        for (const { element, text } of lines) {
+          if (bar.contains(element) || element.closest('[role="dialog"]') !== null) continue;
+          // An icon drawn from an icon font is a picture, not a text.
+          if (/FontAwesome/i.test(getComputedStyle(element).fontFamily)) continue;
+          if (sizeOf(element) > titleSize + SLACK) {
+            faults.push(
+              `"${text}" (${sizeOf(element)} px) is larger than the title "${heading.textContent}" (${titleSize} px)`,
+            );
+          }
+        }
+      }
       const barBox = bar.getBoundingClientRect();
       for (const title of bar.querySelectorAll('[role="heading"]')) {
         const range = document.createRange();

@@ -32,15 +32,35 @@ async function centred(page, locator) {
   return distances.indexOf(Math.min(...distances));
 }
 
-/** Drags the carousel one card to the left with the mouse. */
-async function swipeLeft(page) {
+/** Drags the carousel one card to the left with the mouse (to the right with `toRight`). */
+async function swipeLeft(page, toRight = false) {
   const box = await page.locator('[data-testid="ticket-card"]').first().boundingBox();
   const y = box.y + box.height / 3;
-  const x = page.viewportSize().width * 0.75;
+  const x = page.viewportSize().width * (toRight ? 0.25 : 0.75);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x - step * 22, y);
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(x + (toRight ? 22 : -22) * step, y);
   await page.mouse.up();
+}
+
+/** Whether the selected dot lies inside the visible box of the strip of dots. */
+const selectedDotShown = (page) =>
+  page.evaluate(() => {
+    const strip = document
+      .querySelector('[role="tablist"][aria-label="Tickets"]')
+      .getBoundingClientRect();
+    const dot = document.querySelector('[data-testid="ticket-dot"][aria-selected="true"]');
+    const box = dot.getBoundingClientRect();
+    return box.left >= strip.left - 0.5 && box.right <= strip.right + 0.5;
+  });
+
+/** The distance between the centres of two cards side by side. */
+async function cardStep(page) {
+  const [first, second] = await page
+    .locator('[data-testid="ticket-card"]')
+    .evaluateAll((nodes) => nodes.slice(0, 2).map((node) => node.getBoundingClientRect()));
+  return second.x + second.width / 2 - (first.x + first.width / 2);
 }
 
 /**
@@ -48,10 +68,7 @@ async function swipeLeft(page) {
  * between two cards.
  */
 async function wheelLeft(page, share) {
-  const [first, second] = await page
-    .locator('[data-testid="ticket-card"]')
-    .evaluateAll((nodes) => nodes.slice(0, 2).map((node) => node.getBoundingClientRect()));
-  const step = second.x + second.width / 2 - (first.x + first.width / 2);
+  const step = await cardStep(page);
   const box = await page.locator('[data-testid="ticket-carousel"]').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.wheel(step * share, 0);
@@ -156,8 +173,46 @@ test('an order opened from the list swipes card by card, also by wheel, follows 
   assert.equal(fifth.text, fifth.message);
   assert.notEqual(fifth.message, third.message);
 
+  // A wheel or touchpad gesture moves one card however far it scrolls, as a swipe does.
+  await dots(page).nth(0).click();
+  await caption(page).filter({ hasText: 'Ticket 1 of 5' }).waitFor();
+  await page.waitForTimeout(500);
+  await wheelLeft(page, 700 / (await cardStep(page)));
+  await caption(page).filter({ hasText: 'Ticket 2 of 5' }).waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await caption(page).textContent(), 'Ticket 2 of 5');
+  assert.equal(await centred(page, page.locator('[data-testid="ticket-card"]')), 1);
+
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByText('My Tickets').waitFor();
+});
+
+test('among 20 tickets the selected dot stays in sight, its position written beside the dots', async () => {
+  const page = await newPage(run.browser);
+  await signInAs(page, run.service.url, 'collector@example.com');
+  await page.getByRole('tab', { name: 'Past' }).click();
+  await openOrder(page, 'Rock Night: Faro');
+  await caption(page).filter({ hasText: 'Ticket 1 of 20' }).waitFor();
+  assert.equal(await selectedDotShown(page), true, 'on open');
+  const count = page.locator('[data-testid="ticket-count"]');
+  assert.equal(await count.textContent(), '1 / 20');
+
+  await page.locator('[data-testid="ticket-carousel"]').focus();
+  await page.keyboard.press('End');
+  await caption(page).filter({ hasText: 'Ticket 20 of 20' }).waitFor();
+  assert.equal(await selectedDotShown(page), true, 'after End');
+  assert.equal(await count.textContent(), '20 / 20');
+  for (const shown of ['Ticket 19 of 20', 'Ticket 18 of 20']) {
+    await swipeLeft(page, true);
+    await caption(page).filter({ hasText: shown }).waitFor();
+  }
+  await dots(page).nth(9).click();
+  await caption(page).filter({ hasText: 'Ticket 10 of 20' }).waitFor();
+  await swipeLeft(page);
+  await caption(page).filter({ hasText: 'Ticket 11 of 20' }).waitFor();
+  assert.equal(await selectedDotShown(page), true, 'after a swipe in the middle');
+  assert.equal(await count.textContent(), '11 / 20');
+  await page.context().close();
 });
 
 test('on a tablet a finger swipes one card at a time, however far it goes', async () => {

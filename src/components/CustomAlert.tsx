@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, Text, TouchableOpacity, View } from 'react-
 import type { AlertButton } from '../platform/alertButton';
 import { palette } from '../theme/palette';
 import { sizedStyles } from './sizing';
+import { MIN_TOUCH_SIDE } from './touchArea';
 import { dialogNaming } from './webAria';
 
 export interface CustomAlertProps {
@@ -18,6 +19,10 @@ export interface CustomAlertProps {
   /** The buttons, in order, in place of a single "OK". */
   buttons?: readonly AlertButton[];
 }
+
+/** The space drawn above and below a button's word, and how far its touch area reaches. */
+const OK_PADDING = 5;
+const OK_REACH = 13;
 
 const OK_ONLY: readonly AlertButton[] = [{ text: 'OK' }];
 
@@ -129,10 +134,14 @@ const useStyles = sizedStyles(({ viewWidth }) => ({
     color: palette.greyText,
   },
   buttonRow: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  // Drawn as a word with 5 above and below it, hit in a touch area a finger's size.
   okButton: {
-    marginTop: 15,
+    marginTop: 15 + OK_PADDING - OK_REACH,
+    marginBottom: OK_PADDING - OK_REACH,
     paddingHorizontal: 20,
-    paddingVertical: 5,
+    paddingVertical: OK_REACH,
+    minHeight: MIN_TOUCH_SIDE,
+    justifyContent: 'center',
   },
   okText: {
     fontSize: 16,

@@ -143,15 +143,18 @@ const BAR_HEIGHT = 50;
 const BAR_INSET = 10;
 /** Space kept above and below the title inside the bar. */
 const TITLE_MARGIN = 4;
-/** The largest title that fits the bar (less its rule) with its margins. */
-export const MAX_TITLE_SIZE = (BAR_HEIGHT - 1 - 2 * TITLE_MARGIN) / POPPINS_LINE_HEIGHT;
-/** Icons grow with the title, reaching this side when the title is at its largest. */
+/**
+ * The largest title that fits the bar at its own height (less its rule) with its margins; a
+ * larger one, on a large screen, makes the bar higher, so that no text under it is larger.
+ */
+const BAR_TITLE_SIZE = (BAR_HEIGHT - 1 - 2 * TITLE_MARGIN) / POPPINS_LINE_HEIGHT;
+/** Icons grow with the title, reaching this side when the title fills the bar. */
 const LARGEST_ICON_SIDE = 24;
 const MENU_LINE_HEIGHT = 20;
 
 const useStyles = sizedStyles(({ responsiveFontSize }) => {
-  const titleSize = Math.min(responsiveFontSize(2.3), MAX_TITLE_SIZE);
-  const grown = (titleSize * LARGEST_ICON_SIDE) / MAX_TITLE_SIZE;
+  const titleSize = responsiveFontSize(2.3);
+  const grown = Math.min((titleSize * LARGEST_ICON_SIDE) / BAR_TITLE_SIZE, LARGEST_ICON_SIDE);
   const icon = {
     width: Math.max(isIOS ? 19 : 17, grown),
     height: Math.max(isIOS ? 20 : 17, grown),
@@ -160,8 +163,9 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => {
   // outer one reaching to the bar's edge.
   const pairGap = Math.max(BAR_INSET, MIN_TOUCH_SIDE - icon.width - BAR_INSET);
   return {
+    // A title too long for a narrow (or zoomed) window wraps, and the bar grows with it.
     bar: {
-      height: BAR_HEIGHT,
+      minHeight: BAR_HEIGHT,
       width: '100%',
       flexDirection: 'row',
       alignItems: 'center',
@@ -170,6 +174,7 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => {
       borderBottomWidth: 1,
     },
     side: {
+      flexShrink: 1,
       flexDirection: 'row',
       alignItems: 'center',
       gap: BAR_INSET,
@@ -183,6 +188,8 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => {
     settingArea: touchArea({ ...icon, right: BAR_INSET }),
     menuArea: touchArea({ height: MENU_LINE_HEIGHT, left: BAR_INSET, right: BAR_INSET }),
     title: {
+      flexShrink: 1,
+      marginVertical: TITLE_MARGIN,
       fontFamily: 'Poppins-Bold',
       fontSize: titleSize,
     },

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Image, Platform, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -54,48 +54,55 @@ export function CheckYourInboxScreen({ navigation, route }: Props) {
       edges={['top', 'bottom']}
       style={[styles.screen, { backgroundColor: theme.MAIN_BACKGROUND }]}
     >
-      <View style={styles.content}>
-        <Image
-          accessibilityLabel="StubApp"
-          source={images.logoRed}
-          resizeMode="contain"
-          style={styles.logo}
-        />
-        <Image
-          aria-hidden
-          testID="check-inbox-illustration"
-          source={imageForMode(theme, 'imgCheckInboxIllustrationLM', 'imgCheckInboxIllustrationDM')}
-          resizeMode="contain"
-          style={styles.illustration}
-        />
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, { color: theme.PRIMARY_TEXT_COLOR }]}
-        >
-          {'Check Your Inbox On \n This Device'}
-        </Text>
-        <Text style={[styles.sentTo, mutedColour]}>{"Click the link we've sent to"}</Text>
-        <Text style={[styles.address, { color: colours.address }]}>{quotedAddress}</Text>
-        <ButtonComponent
-          buttonText="Open Mail"
-          buttonTextStyle={styles.buttonText}
-          onPressButton={onOpenMail}
-        />
-      </View>
-      <View style={styles.footer}>
-        <Text style={[styles.note, mutedColour]}>
-          Please check your spam folder if you do not receive the link with minutes. The link is
-          only valid for 2 hours.
-        </Text>
-        <Text
-          accessibilityRole="link"
-          onPress={goBack}
-          {...webKeys({ Enter: goBack })}
-          style={styles.backLink}
-        >
-          Go Back to Sign In
-        </Text>
-      </View>
+      {/* The footer stands at the bottom; on a short window the screen scrolls to it. */}
+      <ScrollView contentContainerStyle={styles.scrolled}>
+        <View style={styles.content}>
+          <Image
+            accessibilityLabel="StubApp"
+            source={images.logoRed}
+            resizeMode="contain"
+            style={styles.logo}
+          />
+          <Image
+            aria-hidden
+            testID="check-inbox-illustration"
+            source={imageForMode(
+              theme,
+              'imgCheckInboxIllustrationLM',
+              'imgCheckInboxIllustrationDM',
+            )}
+            resizeMode="contain"
+            style={styles.illustration}
+          />
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: theme.PRIMARY_TEXT_COLOR }]}
+          >
+            {'Check Your Inbox On \n This Device'}
+          </Text>
+          <Text style={[styles.sentTo, mutedColour]}>{"Click the link we've sent to"}</Text>
+          <Text style={[styles.address, { color: colours.address }]}>{quotedAddress}</Text>
+          <ButtonComponent
+            buttonText="Open Mail"
+            buttonTextStyle={styles.buttonText}
+            onPressButton={onOpenMail}
+          />
+        </View>
+        <View style={styles.footer}>
+          <Text style={[styles.note, mutedColour]}>
+            Please check your spam folder if you do not receive the link with minutes. The link is
+            only valid for 2 hours.
+          </Text>
+          <Text
+            accessibilityRole="link"
+            onPress={goBack}
+            {...webKeys({ Enter: goBack })}
+            style={styles.backLink}
+          >
+            Go Back to Sign In
+          </Text>
+        </View>
+      </ScrollView>
       <OpenMailDialog
         isVisible={dialogVisible}
         onCloseClickListener={() => setDialogVisible(false)}
@@ -107,7 +114,8 @@ export function CheckYourInboxScreen({ navigation, route }: Props) {
 
 const useStyles = sizedStyles(({ viewHeight, viewWidth, responsiveFontSize }) => ({
   screen: { flex: 1, paddingHorizontal: 16 },
-  content: { flex: 1 },
+  scrolled: { flexGrow: 1 },
+  content: { flexGrow: 1 },
   logo: { alignSelf: 'center', height: viewHeight(0.1), width: viewWidth(0.22) },
   // The illustration is drawn whole within the screen's width, even where the box is wider.
   illustration: {

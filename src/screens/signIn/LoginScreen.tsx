@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -11,7 +11,7 @@ import { InputTextComponent } from '../../components/InputTextComponent';
 import { LableComponent } from '../../components/LableComponent';
 import { LoaderComponent } from '../../components/LoaderComponent';
 import { sizedStyles } from '../../components/sizing';
-import { linkTouchArea } from '../../components/touchArea';
+import { POPPINS_TEXT_HEIGHT, touchArea } from '../../components/touchArea';
 import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
@@ -118,59 +118,65 @@ export function LoginScreen({ navigation }: Props) {
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.content}
       >
-        <View style={styles.logoArea}>
-          <Image
-            accessibilityLabel="StubApp"
-            source={images.logoRed}
-            resizeMode="contain"
-            style={styles.logo}
-          />
-        </View>
-        <View style={styles.form}>
-          <Text accessibilityRole="header" style={[styles.title, textColor]}>
-            Sign In
-          </Text>
-          <Text style={[styles.subtitle, textColor]}>Enter Your Email ID to continue</Text>
-          {emailMessage !== undefined && (
-            <LableComponent announced nativeID={EMAIL_ERROR_ID} labelStyle={styles.error}>
-              {emailMessage}
-            </LableComponent>
-          )}
-          <InputTextComponent
-            placeholder="Email ID"
-            accessibilityLabel="Email ID"
-            email
-            errorMessage={emailMessage}
-            errorNativeID={EMAIL_ERROR_ID}
-            textInputValue={email}
-            textInputOnChangeText={onChangeText}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            onSubmitEditing={() => sendEmailApiCall(email)}
-            inputViewStyle={[styles.field, fieldFrameStyle(theme, focused || email !== '')]}
-          />
-          <ButtonComponent
-            buttonText="Sign In"
-            buttonTextStyle={styles.buttonText}
-            onPressButton={() => sendEmailApiCall(email)}
-          />
-          <Text style={[styles.agreement, agreementColor]}>
-            {"By logging in you agree to Korvane's  "}
-            <LableComponent
-              labelStyle={[styles.agreement, styles.link, agreementColor]}
-              onPress={() => openUrl(TERMS_OF_USE_URL)}
-            >
-              Terms of Service
-            </LableComponent>
-            {'  and  '}
-            <LableComponent
-              labelStyle={[styles.agreement, styles.link, agreementColor]}
-              onPress={() => openUrl(PRIVACY_POLICY_URL)}
-            >
-              Privacy Policy
-            </LableComponent>
-          </Text>
-        </View>
+        {/* A short or zoomed window scrolls to the form's last link. */}
+        <ScrollView contentContainerStyle={styles.scrolled} keyboardShouldPersistTaps="handled">
+          <View style={styles.logoArea}>
+            <Image
+              accessibilityLabel="StubApp"
+              source={images.logoRed}
+              resizeMode="contain"
+              style={styles.logo}
+            />
+          </View>
+          <View style={styles.form}>
+            <Text accessibilityRole="header" style={[styles.title, textColor]}>
+              Sign In
+            </Text>
+            <Text style={[styles.subtitle, textColor]}>Enter Your Email ID to continue</Text>
+            {emailMessage !== undefined && (
+              <LableComponent announced nativeID={EMAIL_ERROR_ID} labelStyle={styles.error}>
+                {emailMessage}
+              </LableComponent>
+            )}
+            <InputTextComponent
+              placeholder="Email ID"
+              accessibilityLabel="Email ID"
+              email
+              errorMessage={emailMessage}
+              errorNativeID={EMAIL_ERROR_ID}
+              textInputValue={email}
+              textInputOnChangeText={onChangeText}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              onSubmitEditing={() => sendEmailApiCall(email)}
+              inputViewStyle={[styles.field, fieldFrameStyle(theme, focused || email !== '')]}
+            />
+            <ButtonComponent
+              buttonText="Sign In"
+              buttonTextStyle={styles.buttonText}
+              onPressButton={() => sendEmailApiCall(email)}
+            />
+            <Text style={[styles.agreement, agreementColor]}>
+              {"By logging in you agree to Korvane's"}
+            </Text>
+            {/* The links on lines of their own, each a finger's height, however the row wraps. */}
+            <View style={styles.links}>
+              <LableComponent
+                labelStyle={[styles.agreement, styles.link, agreementColor]}
+                onPress={() => openUrl(TERMS_OF_USE_URL)}
+              >
+                Terms of Service
+              </LableComponent>
+              <Text style={[styles.agreement, styles.between, agreementColor]}>and</Text>
+              <LableComponent
+                labelStyle={[styles.agreement, styles.link, agreementColor]}
+                onPress={() => openUrl(PRIVACY_POLICY_URL)}
+              >
+                Privacy Policy
+              </LableComponent>
+            </View>
+          </View>
+        </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -183,7 +189,8 @@ const useStyles = sizedStyles(({ viewHeight, viewWidth, responsiveFontSize }) =>
     paddingTop: Platform.OS === 'ios' ? 20 : 0,
   },
   content: { flex: 1 },
-  logoArea: { height: '23%', alignItems: 'center', justifyContent: 'center' },
+  scrolled: { flexGrow: 1 },
+  logoArea: { height: viewHeight(0.23), alignItems: 'center', justifyContent: 'center' },
   logo: { height: viewHeight(0.1), width: viewWidth(0.25) },
   form: { flex: 1 },
   title: {
@@ -213,10 +220,19 @@ const useStyles = sizedStyles(({ viewHeight, viewWidth, responsiveFontSize }) =>
     textAlign: 'center',
     marginHorizontal: 15,
   },
-  // The button's touch area reaches down to the sentence: the links' reach below it.
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginHorizontal: 15,
+  },
+  between: { marginHorizontal: 8 },
   link: {
     textDecorationLine: 'underline',
     marginHorizontal: 0,
-    ...linkTouchArea(responsiveFontSize(1.6), { below: true }),
+    // A finger's height that the row makes room for: wrapped rows never overlap.
+    paddingVertical: touchArea({ height: responsiveFontSize(1.6) * POPPINS_TEXT_HEIGHT })
+      .paddingVertical,
   },
 }));

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { sizedStyles } from '../../components/sizing';
+import { MIN_TOUCH_SIDE, touchArea } from '../../components/touchArea';
 import { dialogNaming } from '../../components/webAria';
 import { useTheme } from '../../store';
 import { isDarkMode } from '../../theme/themes';
@@ -189,6 +190,13 @@ const useAndroidStyles = sizedStyles<LookStyles>(({ responsiveFontSize }) => {
     fontFamily: 'Roboto-Medium',
     fontSize: responsiveFontSize(1.7),
   };
+  const androidButtonArea: ViewStyle = {
+    ...touchArea({ height: responsiveFontSize(1.7) * ROBOTO_TEXT_HEIGHT }),
+    minWidth: MIN_TOUCH_SIDE,
+    alignItems: 'center',
+    paddingHorizontal: ANDROID_BUTTON_REACH,
+    marginHorizontal: -ANDROID_BUTTON_REACH,
+  };
   return {
     box: {
       alignSelf: 'stretch',
@@ -212,12 +220,18 @@ const useAndroidStyles = sizedStyles<LookStyles>(({ responsiveFontSize }) => {
       justifyContent: 'flex-end',
       marginTop: 24,
     },
-    closeButton: {},
-    storeButton: { marginLeft: 25 },
+    // The buttons are drawn as words; each is hit in a touch area a finger's size around it.
+    closeButton: androidButtonArea,
+    storeButton: { ...androidButtonArea, marginLeft: 25 - ANDROID_BUTTON_REACH },
     closeText: androidButtonText,
     storeText: androidButtonText,
   };
 });
+
+/** How far an Android button's touch area reaches either side of its word. */
+const ANDROID_BUTTON_REACH = 8;
+/** The box of a line of Roboto: 1.2 times its size. */
+const ROBOTO_TEXT_HEIGHT = 1.2;
 
 const IOS_RED = '#ff0a0b';
 const IOS_BLUE = '#0b7aff';

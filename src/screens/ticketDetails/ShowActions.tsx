@@ -7,6 +7,7 @@ import { loadAddToCalendar } from '../../platform/loadAddToCalendar';
 import { openUrl } from '../../platform/openUrl';
 import { palette } from '../../theme/palette';
 import { mapsLink } from './mapsLink';
+import { CARD_VALUE_FACTOR, ticketCardSize } from './SingleTicketCartComponent';
 
 /** Puts the event in the calendar; the calendar's code loads with the first press. */
 function addToCalendar(event: CalendarEvent): void {
@@ -48,7 +49,7 @@ function TextAction({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
-const useStyles = sizedStyles(({ responsiveFontSize }) => ({
+const useStyles = sizedStyles(({ responsiveFontSize, surface }) => ({
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   action: {
     minWidth: MIN_TOUCH_SIDE,
@@ -60,6 +61,7 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   label: {
     color: palette.korvaneRed,
     fontFamily: 'Poppins-SemiBold',
-    fontSize: responsiveFontSize(1.9),
+    // No larger than the card's own values above it.
+    fontSize: responsiveFontSize(CARD_VALUE_FACTOR, ticketCardSize(surface).scale),
   },
 }));

@@ -16,6 +16,7 @@ function renderCard(ticket: TicketItem, hasShowSection = true, eventName = 'Rock
       ticketDetailModel={ticket}
       eventName={eventName}
       location="Harbour Arena"
+      height={600}
       hasAddOnData={ticket.addOns}
       hasShowSection={hasShowSection}
     />,
@@ -162,6 +163,7 @@ describe('SingleTicketCartComponent', () => {
         ticketDetailModel={ticket}
         eventName={eventName}
         location="Harbour Arena"
+        height={600}
         hasShowSection
       />
     );
@@ -216,7 +218,54 @@ describe('SingleTicketCartComponent for a screen reader', () => {
   });
 });
 
+describe('SingleTicketCartComponent whose texts need more room', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+  });
+
+  // The system's text size (or the zoom) makes the texts take more room than the card has.
+  it.each([
+    // At the default size the texts fit the card of its window (600 high): it asks for nothing.
+    ['1', 1, 0],
+    ['1.5', 1.5, 613],
+    ['2', 2, 817],
+  ])(
+    'at a text size of %s asks for the height that keeps its texts above the perforation and the QR box below it',
+    (_size, textSize, upperNeeds) => {
+      const onNeedsHeight = jest.fn();
+      const ticket = item();
+      renderWithStore(
+        <SingleTicketCartComponent
+          ticketDetailModel={ticket}
+          eventName="Rock Night"
+          location="Harbour Arena"
+          hasShowSection
+          height={300}
+          onNeedsHeight={onNeedsHeight}
+        />,
+      );
+      // The upper texts take 200 at the default size; the QR box and its number 184.
+      fireEvent(screen.getByTestId('ticket-upper-texts'), 'layout', layout(200 * textSize));
+      expect(onNeedsHeight).toHaveBeenLastCalledWith(upperNeeds, ticket);
+      if (upperNeeds > 0) expect(upperNeeds * 0.49).toBeGreaterThanOrEqual(200 * textSize);
+      fireEvent(screen.getByTestId('ticket-lower-texts'), 'layout', layout(184 * textSize));
+      // The texts above the perforation need the more.
+      expect(onNeedsHeight).toHaveBeenLastCalledWith(upperNeeds, ticket);
+      fireEvent(screen.getByTestId('ticket-lower-texts'), 'layout', layout(360 * textSize));
+      expect(onNeedsHeight).toHaveBeenLastCalledWith(Math.ceil((360 * textSize) / 0.51), ticket);
+      expect(style('ticket-card')).toMatchObject({ height: 300 });
+    },
+  );
+});
+
 describe('ticketCardSize', () => {
+  it.each([
+    ['a phone held sideways', { width: 292, height: 390 }],
+    ['a small phone held sideways', { width: 240, height: 320 }],
+  ])('gives %s a QR box of at least 40 %% of the window’s height', (_case, surface) => {
+    expect(ticketCardSize(surface).qrSide).toBeGreaterThanOrEqual(surface.height * 0.4);
+  });
+
   it.each([
     ['a tall phone', { width: 390, height: 844 }, 352, 590.8, 194.88],
     ['a small phone', { width: 375.4, height: 667.4 }, 337, 466.9, 152.4],

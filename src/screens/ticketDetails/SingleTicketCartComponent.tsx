@@ -1,5 +1,13 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 
 import { useSizing, type Sizing } from '../../components/sizing';
 import { BARCODE_ORIGIN } from '../../config';
@@ -17,6 +25,7 @@ import {
   ticketSummary,
   valueOrDash,
 } from './ticketCard';
+import { cardStep, SIDE_CARD_SCALE } from './carouselState';
 import { TicketQrCode } from './TicketQrCode';
 
 export interface SingleTicketCartComponentProps {
@@ -25,6 +34,10 @@ export interface SingleTicketCartComponentProps {
   location: string;
   hasAddOnData?: boolean;
   hasShowSection: boolean;
+  /** The card's height: at least `ticketCardSize`'s, more when its texts need it. */
+  height: number;
+  /** Told the height the card needs to hold its texts when more than its size (else 0). */
+  onNeedsHeight?: (height: number, item: TicketItem) => void;
 }
 
 /** The white margin inside the QR box, around the code. */
@@ -36,6 +49,14 @@ const MAX_CARD_HEIGHT = 600;
 const CARD_HEIGHT_SHARE = 0.7;
 /** The screen shape that the font sizes are made for (they follow the window's width). */
 const TALL_SCREEN_RATIO = 16 / 9;
+/** The least room between a card and its neighbour's edge. */
+const SIDE_CARD_GAP = 4;
+/** The share of the card above its perforation, where the picture's tear line runs. */
+const UPPER_SHARE = 0.49;
+/** A window no higher than this is a phone held sideways (its surface a column as high). */
+const SIDEWAYS_PHONE_MAX_HEIGHT = 500;
+/** On a phone held sideways the QR box is at least this share of the window's height. */
+const SIDEWAYS_QR_SHARE = 0.4;
 
 /**
  * The size of a card in a window of this size. Font sizes grow with the window's width, as on a
@@ -49,12 +70,22 @@ export function ticketCardSize(window: { width: number; height: number }) {
   const height = Math.min(windowHeight * CARD_HEIGHT_SHARE, MAX_CARD_HEIGHT);
   const tallCardHeight = windowWidth * TALL_SCREEN_RATIO * CARD_HEIGHT_SHARE;
   return {
-    width: windowWidth - 38,
+    // On a narrow column no wider than the neighbours beside it, drawn smaller, leave it.
+    width: Math.min(
+      windowWidth - 38,
+      Math.floor(cardStep(windowWidth) / ((1 + SIDE_CARD_SCALE) / 2)) - SIDE_CARD_GAP,
+    ),
     height,
-    qrSide: (windowHeight - 32) * 0.24 * (height / (windowHeight * CARD_HEIGHT_SHARE)),
+    qrSide: Math.max(
+      (windowHeight - 32) * 0.24 * (height / (windowHeight * CARD_HEIGHT_SHARE)),
+      window.height <= SIDEWAYS_PHONE_MAX_HEIGHT ? window.height * SIDEWAYS_QR_SHARE : 0,
+    ),
     scale: Math.min(1, height / tallCardHeight),
   };
 }
+
+/** The size of the card's values, as a factor of `responsiveFontSize`. */
+export const CARD_VALUE_FACTOR = 1.5;
 
 /** The card's texts at `scale` times their sizes. */
 function textStyles({ responsiveFontSize }: Sizing, scale: number) {
@@ -62,15 +93,15 @@ function textStyles({ responsiveFontSize }: Sizing, scale: number) {
     heading: {
       color: '#E6E6E6',
       fontFamily: 'Poppins-Medium',
-      fontSize: responsiveFontSize(1.4) * scale,
+      fontSize: responsiveFontSize(1.4, scale),
     },
     value: {
       color: palette.white,
       fontFamily: 'Poppins-SemiBold',
-      fontSize: responsiveFontSize(1.5) * scale,
+      fontSize: responsiveFontSize(CARD_VALUE_FACTOR, scale),
     },
-    large: { fontSize: responsiveFontSize(2) * scale },
-    ticketNumber: { fontSize: responsiveFontSize(1.8) * scale },
+    large: { fontSize: responsiveFontSize(2, scale) },
+    ticketNumber: { fontSize: responsiveFontSize(1.8, scale) },
   });
 }
 
@@ -86,7 +117,7 @@ interface FieldProps {
 function Field({ text, heading, value, align, valueAlign = align, large }: FieldProps) {
   return (
     <>
-      <Text style={[text.heading, { textAlign: align }]} numberOfLines={1}>
+      <Text style={[text.heading, { textAlign: align }]} numberOfLines={2}>
         {heading}
       </Text>
       <Text style={[text.value, large && text.large, { textAlign: valueAlign }]} numberOfLines={2}>
@@ -103,6 +134,8 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
   location,
   hasAddOnData = false,
   hasShowSection,
+  height,
+  onNeedsHeight,
 }: SingleTicketCartComponentProps) {
   const dispatch = useAppDispatch();
   const sizing = useSizing();
@@ -111,6 +144,19 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
   // Until the picture is in, its colour stands behind the white texts.
   const [pictureShown, setPictureShown] = useState(false);
   const text = useMemo(() => textStyles(sizing, size.scale), [sizing, size.scale]);
+  // The heights the texts above and below the perforation take, as drawn.
+  const [upperHeight, setUpperHeight] = useState(0);
+  const [lowerHeight, setLowerHeight] = useState(0);
+  const measured = (set: (height: number) => void) => (event: LayoutChangeEvent) =>
+    set(Math.ceil(event.nativeEvent.layout.height));
+  const neededHeight = Math.ceil(
+    Math.max(upperHeight / UPPER_SHARE, lowerHeight / (1 - UPPER_SHARE)),
+  );
+  // Only a card whose texts need more than its size asks for room (0: none).
+  const extraHeight = neededHeight > size.height ? neededHeight : 0;
+  useEffect(() => {
+    onNeedsHeight?.(extraHeight, item);
+  }, [extraHeight, onNeedsHeight, item]);
 
   useEffect(() => {
     dispatch(Set_Ticket_Detail(item));
@@ -125,7 +171,7 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
       aria-label={ticketSummary({ item, eventName, location, hasAddOnData, hasShowSection })}
       style={[
         styles.card,
-        { width: size.width, height: size.height },
+        { width: size.width, height },
         !pictureShown && [styles.ground, hasAddOnData ? styles.addOnGround : styles.seatGround],
       ]}
     >
@@ -138,81 +184,93 @@ export const SingleTicketCartComponent = memo(function SingleTicketCartComponent
         imageStyle={styles.pictureImage}
       >
         <View style={styles.upper}>
-          <View style={styles.topRow}>
-            <Image aria-hidden source={images.logoRed} style={styles.logo} resizeMode="contain" />
-            <View style={styles.when}>
-              <Text style={[text.value, styles.right]}>{showTimeLine(item.show_date)}</Text>
-              <Text style={[text.value, text.large, styles.right]}>
-                {showDateLine(item.show_date)}
-              </Text>
+          <View
+            testID="ticket-upper-texts"
+            onLayout={measured(setUpperHeight)}
+            style={styles.upperTexts}
+          >
+            <View style={styles.topRow}>
+              <Image aria-hidden source={images.logoRed} style={styles.logo} resizeMode="contain" />
+              <View style={styles.when}>
+                <Text style={[text.value, styles.right]}>{showTimeLine(item.show_date)}</Text>
+                <Text style={[text.value, text.large, styles.right]}>
+                  {showDateLine(item.show_date)}
+                </Text>
+              </View>
             </View>
-          </View>
-          {hasAddOnData && (
+            {hasAddOnData && (
+              <View style={styles.block}>
+                <Field text={text} heading="ADD-ON NAME" value={item.section_name ?? ''} large />
+              </View>
+            )}
             <View style={styles.block}>
-              <Field text={text} heading="ADD-ON NAME" value={item.section_name ?? ''} large />
+              <Field text={text} heading="EVENT NAME" value={eventName} large />
             </View>
-          )}
-          <View style={styles.block}>
-            <Field text={text} heading="EVENT NAME" value={eventName} large />
-          </View>
-          {!hasAddOnData && (
-            <View style={[styles.block, styles.row]}>
-              <View style={styles.location}>
-                <Field text={text} heading="LOCATION" value={location} />
-              </View>
-              <View style={styles.doors}>
-                <Field
-                  text={text}
-                  heading="DOORS OPEN AT"
-                  value={valueOrDash(item.doors_open)}
-                  align="right"
-                />
-              </View>
-            </View>
-          )}
-          <View style={[styles.block, styles.row, styles.sectionRow]}>
-            {columns.showSection && (
-              <View testID="ticket-section" style={styles.section}>
-                <Field text={text} heading="SECTION" value={valueOrDash(item.section_name)} />
+            {!hasAddOnData && (
+              <View style={[styles.block, styles.row]}>
+                <View style={styles.location}>
+                  <Field text={text} heading="LOCATION" value={location} />
+                </View>
+                <View style={styles.doors}>
+                  <Field
+                    text={text}
+                    heading="DOORS OPEN AT"
+                    value={valueOrDash(item.doors_open)}
+                    align="right"
+                  />
+                </View>
               </View>
             )}
-            <View testID="ticket-type" style={{ maxWidth: columns.typeMaxWidth }}>
-              <Field
-                text={text}
-                heading="TYPE"
-                value={valueOrDash(item.class_name)}
-                align={columns.typeHeadingAlign}
-                valueAlign={columns.typeValueAlign}
-              />
-            </View>
-            {columns.showSeat && (
-              <View testID="ticket-seat" style={styles.seat}>
+            <View style={[styles.block, styles.row, styles.sectionRow]}>
+              {columns.showSection && (
+                <View testID="ticket-section" style={styles.section}>
+                  <Field text={text} heading="SECTION" value={valueOrDash(item.section_name)} />
+                </View>
+              )}
+              <View testID="ticket-type" style={{ maxWidth: columns.typeMaxWidth }}>
                 <Field
                   text={text}
-                  heading="SEAT"
-                  value={valueOrDash(item.seat_name)}
-                  align="right"
+                  heading="TYPE"
+                  value={valueOrDash(item.class_name)}
+                  align={columns.typeHeadingAlign}
+                  valueAlign={columns.typeValueAlign}
                 />
               </View>
-            )}
+              {columns.showSeat && (
+                <View testID="ticket-seat" style={styles.seat}>
+                  <Field
+                    text={text}
+                    heading="SEAT"
+                    value={valueOrDash(item.seat_name)}
+                    align="right"
+                  />
+                </View>
+              )}
+            </View>
           </View>
         </View>
         <View style={styles.lower}>
           <View
-            testID="ticket-qr-box"
-            style={[styles.qrBox, { width: size.qrSide, height: size.qrSide }]}
+            testID="ticket-lower-texts"
+            onLayout={measured(setLowerHeight)}
+            style={styles.lowerTexts}
           >
-            <TicketQrCode
-              uri={barcodeImageUrl(BARCODE_ORIGIN, item.barcode)}
-              message={qrMessage(item.barcode)}
-              name={qrImageName(item.ticket)}
-              side={size.qrSide - 2 * QR_BOX_PADDING}
-            />
+            <View
+              testID="ticket-qr-box"
+              style={[styles.qrBox, { width: size.qrSide, height: size.qrSide }]}
+            >
+              <TicketQrCode
+                uri={barcodeImageUrl(BARCODE_ORIGIN, item.barcode)}
+                message={qrMessage(item.barcode)}
+                name={qrImageName(item.ticket)}
+                side={size.qrSide - 2 * QR_BOX_PADDING}
+              />
+            </View>
+            <Text style={[text.heading, styles.center]}>TICKET NO.</Text>
+            <Text style={[text.value, text.ticketNumber, styles.center]}>
+              {valueOrDash(item.ticket)}
+            </Text>
           </View>
-          <Text style={[text.heading, styles.center]}>TICKET NO.</Text>
-          <Text style={[text.value, text.ticketNumber, styles.center]}>
-            {valueOrDash(item.ticket)}
-          </Text>
         </View>
       </ImageBackground>
     </View>
@@ -227,8 +285,10 @@ const styles = StyleSheet.create({
   addOnGround: { backgroundColor: '#4EAB57' },
   // Sized by the card, not by the file's own size, which the web takes as its default.
   pictureImage: { width: '100%', height: '100%' },
-  upper: { height: '49%', paddingHorizontal: 20, paddingTop: 16 },
-  lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  upper: { height: `${UPPER_SHARE * 100}%`, paddingHorizontal: 20 },
+  upperTexts: { paddingTop: 16, paddingBottom: 4 },
+  lower: { flex: 1, justifyContent: 'center' },
+  lowerTexts: { alignItems: 'center', paddingVertical: 8 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   logo: { width: 80, height: 50 },
   when: { flexShrink: 1, marginLeft: 10 },

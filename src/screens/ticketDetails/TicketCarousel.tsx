@@ -5,6 +5,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type AccessibilityActionEvent,
   type NativeScrollEvent,
@@ -12,7 +13,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MIN_TOUCH_SIDE } from '../../components/touchArea';
 import { webKeys } from '../../components/webKeys';
 import type { TicketItem } from '../../service/ticketRecords';
 import { useTheme } from '../../store';
@@ -21,6 +21,9 @@ import {
   cardForKey,
   cardScaleRange,
   cardStep,
+  DOT_AREA,
+  dotStripOffset,
+  DOTS_MAX_WIDTH,
   ticketCaption,
   type CarouselKey,
 } from './carouselState';
@@ -45,10 +48,8 @@ export interface TicketCarouselProps {
 }
 
 const DOT_SIZE = 8;
-/** Each dot is hit in a square this wide around it, beside the next one's. */
-const DOT_AREA = MIN_TOUCH_SIDE;
-/** The widest the row of dots grows before it scrolls. */
-const DOTS_MAX_WIDTH = 250;
+/** From this many tickets on, the position is written beside the dots too, as "10 / 20". */
+const COUNT_CAPTION_FROM = 8;
 const INACTIVE_DOT = 0.25;
 
 /** How many cards on either side of the settled one are built in the carousel's first frame. */
@@ -159,6 +160,11 @@ export function TicketCarousel({
   useEffect(() => {
     scroller.current?.scrollTo({ x: activeIndex * step, animated: false });
   }, [activeIndex, step]);
+  // The strip of dots keeps the settled card's dot in its middle, as far as it scrolls.
+  const dotStrip = useRef<ScrollView>(null);
+  useEffect(() => {
+    dotStrip.current?.scrollTo({ x: dotStripOffset(activeIndex, count), animated: false });
+  }, [activeIndex, count]);
 
   const goTo = (index: number) => setMoveTo({ index });
   const onAccessibilityAction = (event: AccessibilityActionEvent) =>
@@ -233,42 +239,57 @@ export function TicketCarousel({
           ))}
         </Animated.ScrollView>
       </View>
-      <ScrollView
-        role="tablist"
-        aria-label="Tickets"
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={[styles.dotStrip, { marginTop: -dotsGapAbove }]}
-        contentContainerStyle={styles.dotRow}
-      >
-        {tickets.map((_item, index) => (
-          <Pressable
-            key={index}
-            testID="ticket-dot"
-            role="tab"
-            aria-label={ticketCaption(tickets, index)}
-            aria-selected={index === activeIndex}
-            onPress={() => goTo(index)}
-            {...webKeys({ ' ': () => goTo(index) })}
-            style={styles.dotArea}
+      <View style={[styles.dotLine, { marginTop: -dotsGapAbove }]}>
+        <ScrollView
+          ref={dotStrip}
+          testID="ticket-dot-strip"
+          role="tablist"
+          aria-label="Tickets"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.dotStrip}
+          contentContainerStyle={styles.dotRow}
+        >
+          {tickets.map((_item, index) => (
+            <Pressable
+              key={index}
+              testID="ticket-dot"
+              role="tab"
+              aria-label={ticketCaption(tickets, index)}
+              aria-selected={index === activeIndex}
+              onPress={() => goTo(index)}
+              {...webKeys({ ' ': () => goTo(index) })}
+              style={styles.dotArea}
+            >
+              <View
+                style={[
+                  styles.dot,
+                  index === activeIndex ? styles.activeDot : styles.inactiveDot,
+                  { backgroundColor: dotColor },
+                ]}
+              />
+            </Pressable>
+          ))}
+        </ScrollView>
+        {count >= COUNT_CAPTION_FROM && (
+          <Text
+            testID="ticket-count"
+            aria-hidden
+            style={[styles.countCaption, { color: dotColor }]}
           >
-            <View
-              style={[
-                styles.dot,
-                index === activeIndex ? styles.activeDot : styles.inactiveDot,
-                { backgroundColor: dotColor },
-              ]}
-            />
-          </Pressable>
-        ))}
-      </ScrollView>
+            {`${activeIndex + 1} / ${count}`}
+          </Text>
+        )}
+      </View>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   slide: { alignItems: 'center', justifyContent: 'center' },
+  dotLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dotStrip: { maxWidth: DOTS_MAX_WIDTH, flexGrow: 0 },
+  countCaption: { fontFamily: 'Poppins-Medium', fontSize: 14 },
   dotRow: { flexGrow: 1, justifyContent: 'center' },
   dotArea: {
     width: DOT_AREA,

@@ -13,6 +13,7 @@ function card(ticket: TicketItem) {
       ticketDetailModel={ticket}
       eventName="Rock Night"
       location="Harbour Arena"
+      height={600}
       hasShowSection
     />
   );

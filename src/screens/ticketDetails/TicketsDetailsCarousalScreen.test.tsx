@@ -221,6 +221,40 @@ describe('TicketsDetailsCarousalScreen', () => {
     expect(activeDot()).toBe(4);
   });
 
+  /** Where the strip of dots was last asked to scroll to. */
+  const dotStripScroll = () => {
+    const calls = scrollTo.mock.calls.filter(
+      (_call, index) =>
+        (scrollTo.mock.contexts[index] as ScrollView).props.testID === 'ticket-dot-strip',
+    );
+    const [options] = calls.at(-1) ?? [];
+    return typeof options === 'object' ? (options.x ?? 0) : undefined;
+  };
+  /** Whether the selected dot lies inside the strip's visible box, scrolled as last asked. */
+  const selectedDotShown = (count: number) => {
+    const x = dotStripScroll() ?? 0;
+    const index = activeDot();
+    return index * 44 >= x && (index + 1) * 44 <= x + Math.min(250, count * 44);
+  };
+
+  it.each([
+    [7, 6, null],
+    [20, 9, '10 / 20'],
+    [20, 19, '20 / 20'],
+  ])(
+    'with %d tickets keeps the selected dot in sight on open and after settling on card %d',
+    async (count, card, shownCount) => {
+      await openWith(summary(Array.from({ length: count }, (_seat, n) => seat(n + 1))));
+      await cardsDrawn(count);
+      expect(dotStripScroll()).toBe(0);
+      await scrollCarouselTo(card);
+      expect(activeDot()).toBe(card);
+      expect(selectedDotShown(count)).toBe(true);
+      const countCaption = screen.queryByTestId('ticket-count', { includeHiddenElements: true });
+      expect(countCaption?.props.children ?? null).toBe(shownCount);
+    },
+  );
+
   it('settles where a scroll comes to rest on a card, as a browser sends it, and only there', async () => {
     await openWith(summary([1, 2, 3].map((n) => seat(n))));
     await cardsDrawn(3);

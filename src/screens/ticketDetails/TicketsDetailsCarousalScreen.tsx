@@ -174,6 +174,17 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
 
   const hasShowSection = !isBlockedVenue(venue_id);
   const location = placeOrWebEvent(order.location);
+  // The cards are as high as the one whose texts need the most, and the screen scrolls.
+  const [neededHeights, setNeededHeights] = useState<ReadonlyMap<TicketItem, number>>(new Map());
+  const needsHeight = useCallback(
+    (height: number, item: TicketItem) =>
+      setNeededHeights((heights) =>
+        (heights.get(item) ?? 0) === height ? heights : new Map(heights).set(item, height),
+      ),
+    [],
+  );
+  const cardSize = ticketCardSize(surface);
+  const cardHeight = Math.max(cardSize.height, ...neededHeights.values());
   const renderItem = (item: TicketItem) => (
     <SingleTicketCartComponent
       ticketDetailModel={item}
@@ -181,6 +192,8 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       location={location}
       hasAddOnData={item.addOns}
       hasShowSection={hasShowSection}
+      height={cardHeight}
+      onNeedsHeight={needsHeight}
     />
   );
   const describeCard = (item: TicketItem) =>
@@ -218,7 +231,6 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
   }, [order, show_id, ft_order_ids, venue_id, hasUpcomingTicket]);
 
   const slideWidth = Math.round(surface.width);
-  const cardSize = ticketCardSize(surface);
 
   return (
     <SafeAreaView
@@ -255,7 +267,7 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
             <TicketCarousel
               tickets={order.tickets}
               slideWidth={slideWidth}
-              height={cardSize.height}
+              height={cardHeight}
               renderCard={renderItem}
               describeCard={describeCard}
               position={caption}

@@ -6,6 +6,7 @@ import {
   cardForKey,
   cardScaleRange,
   cardStep,
+  dotStripOffset,
   hasAddOns,
   SIDE_CARD_SCALE,
 } from './carouselState';
@@ -108,5 +109,22 @@ describe('the scale of a card at a scroll offset', () => {
     ['the first, pulled past the start', -STEP / 2, 0, 0.9],
   ])('%s', (_case, offset, index, scale) => {
     expect(scaleAt(offset, index)).toBeCloseTo(scale, 5);
+  });
+});
+
+describe('dotStripOffset', () => {
+  // The strip shows 250 of its dots' 44 each: 5.68 dots.
+  it.each([
+    ['a dot of a strip that does not scroll', 3, 5, 0],
+    ['the first dot', 0, 20, 0],
+    ['a dot in the middle, centred', 9, 20, 9.5 * 44 - 125],
+    ['the last dot, at the strip’s end', 19, 20, 20 * 44 - 250],
+    ['the 7th of 7', 6, 7, 7 * 44 - 250],
+  ])('scrolls to %s', (_case, index, count, offset) => {
+    const scrolled = dotStripOffset(index, count);
+    expect(scrolled).toBeCloseTo(offset, 6);
+    // The dot lies inside the strip's visible box.
+    expect(index * 44).toBeGreaterThanOrEqual(scrolled);
+    expect((index + 1) * 44).toBeLessThanOrEqual(scrolled + Math.min(250, count * 44));
   });
 });

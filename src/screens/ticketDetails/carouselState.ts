@@ -1,3 +1,4 @@
+import { MIN_TOUCH_SIDE } from '../../components/touchArea';
 import type { TicketItem } from '../../service/ticketRecords';
 
 /** What the ticket screen says of an order that holds no ticket, e.g. once all were transferred. */
@@ -88,4 +89,16 @@ export function cardScaleRange(index: number, step: number) {
     outputRange: [SIDE_CARD_SCALE, 1, SIDE_CARD_SCALE],
     extrapolate: 'clamp' as const,
   };
+}
+
+/** Each dot is hit in a square this wide around it, beside the next one's. */
+export const DOT_AREA = MIN_TOUCH_SIDE;
+/** The widest the row of dots grows before it scrolls. */
+export const DOTS_MAX_WIDTH = 250;
+
+/** How far the strip of `count` dots scrolls to show the dot of `index` in its middle. */
+export function dotStripOffset(index: number, count: number): number {
+  const shown = Math.min(DOTS_MAX_WIDTH, count * DOT_AREA);
+  const farthest = count * DOT_AREA - shown;
+  return Math.max(0, Math.min(farthest, (index + 0.5) * DOT_AREA - shown / 2));
 }

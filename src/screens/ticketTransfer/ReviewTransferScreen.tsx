@@ -133,8 +133,10 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => ({
     fontFamily: 'Poppins-Medium',
     fontSize: responsiveFontSize(1.8),
   },
+  // An address too long to leave room for "Change" beside it puts "Change" under it.
   recipientRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginHorizontal: 16,

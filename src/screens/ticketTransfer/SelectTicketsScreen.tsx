@@ -7,6 +7,7 @@ import { openScreen } from '../../app/stackOperations';
 import { ButtonComponent } from '../../components/ButtonComponent';
 import { FontAwesome } from '../../components/FontAwesome';
 import { sizedStyles } from '../../components/sizing';
+import { touchArea } from '../../components/touchArea';
 import { webKeys } from '../../components/webKeys';
 import type { Identifier, SelectedSeat, TicketItem } from '../../service';
 import { Set_Selected_Seats, useAppDispatch, useTheme } from '../../store';
@@ -44,11 +45,15 @@ function CounterButton({ sign, label, enabled, onPress }: CounterButtonProps) {
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
-      style={[styles.counterButton, enabled ? styles.counterEnabled : styles.counterDisabled]}
+      style={styles.counterArea}
     >
-      <Text style={[styles.counterSign, { color: enabled ? palette.white : palette.korvaneRed }]}>
-        {sign}
-      </Text>
+      <View
+        style={[styles.counterButton, enabled ? styles.counterEnabled : styles.counterDisabled]}
+      >
+        <Text style={[styles.counterSign, { color: enabled ? palette.white : palette.korvaneRed }]}>
+          {sign}
+        </Text>
+      </View>
     </TouchableOpacity>
   );
 }
@@ -155,6 +160,9 @@ export function SelectTicketsScreen({ navigation, route }: Props) {
   );
 }
 
+/** The drawn side of the round "−" and "+". */
+const COUNTER_SIDE = 30;
+
 const useStyles = sizedStyles(({ responsiveFontSize }) => ({
   list: { paddingTop: 8, paddingBottom: 16 },
   row: {
@@ -170,9 +178,15 @@ const useStyles = sizedStyles(({ responsiveFontSize }) => ({
     fontSize: responsiveFontSize(1.8),
   },
   counter: { flexDirection: 'row', alignItems: 'center' },
+  // The round button is drawn 30 across, in a touch area a finger hits.
+  counterArea: {
+    ...touchArea({ width: COUNTER_SIDE, height: COUNTER_SIDE }),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   counterButton: {
-    width: 30,
-    height: 30,
+    width: COUNTER_SIDE,
+    height: COUNTER_SIDE,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { lazy, Suspense, useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -57,7 +57,8 @@ export function TransferSuccess({ navigation, route }: Props) {
       edges={['top', 'bottom']}
       style={[styles.screen, { backgroundColor: theme.MAIN_BACKGROUND }]}
     >
-      <View style={styles.column}>
+      {/* On a short window, a phone held sideways, the texts and Close are reached by scrolling. */}
+      <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.animationArea}>
           <Suspense fallback={null}>
             <SuccessAnimation size={ANIMATION_AREA * ANIMATION_SCALE} />
@@ -76,14 +77,14 @@ export function TransferSuccess({ navigation, route }: Props) {
             onPressButton={close}
           />
         </View>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   // The texts keep clear of the edges; the button spans the screen less its own 15 a side.
   text: { marginHorizontal: 16 },
   animationArea: {
