@@ -42,6 +42,21 @@ async function tabTo(page, name, { back = false, limit = 40 } = {}) {
   throw new Error(`No stop named ${name} within ${limit} steps: ${stops.join(' | ')}`);
 }
 
+/**
+ * Waits until the focus is on the element named `name` (a text, or a pattern): a screen or a
+ * dialog moves the focus once it has drawn, a frame or more after its text shows.
+ */
+async function focusComesTo(page, name, message = 'the focus') {
+  const reached = (text) => (typeof name === 'string' ? text === name : name.test(text));
+  const until = Date.now() + 5000;
+  let now = await focused(page);
+  while (!reached(now.name) && Date.now() < until) {
+    await page.waitForTimeout(50);
+    now = await focused(page);
+  }
+  assert.ok(reached(now.name), `${message}: on "${now.name}", not ${name}`);
+}
+
 const caption = (page) => page.getByText(/^Ticket \d+ of \d+$/);
 const slider = (page) => page.getByRole('slider');
 
@@ -51,7 +66,7 @@ test('sign-in and its mail dialog work by keyboard alone, in the order they are 
   await page.getByPlaceholder('Email ID').waitFor();
 
   // The login screen gives its field the focus.
-  assert.equal((await focused(page)).name, 'Email ID');
+  await focusComesTo(page, 'Email ID');
   assert.deepEqual(await tabTo(page, 'Sign In'), ['Sign In']);
   await page.keyboard.press('Enter');
   await page.getByText('Please enter email').waitFor();
@@ -69,17 +84,17 @@ test('sign-in and its mail dialog work by keyboard alone, in the order they are 
   await tabTo(page, 'Open Mail');
   await page.keyboard.press(' ');
   await page.getByRole('dialog', { name: 'No Mail App Found' }).waitFor();
-  assert.equal((await focused(page)).name, 'Close', 'the dialog takes the focus');
+  await focusComesTo(page, 'Close', 'the dialog takes the focus');
   assert.deepEqual(await tabTo(page, 'Close'), ['Play Store', 'Close'], 'and keeps it');
   await page.keyboard.press('Enter');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  assert.equal((await focused(page)).name, 'Open Mail', 'and gives it back when it closes');
+  await focusComesTo(page, 'Open Mail', 'and gives it back when it closes');
   // Escape closes it as "Close" does.
   await page.keyboard.press(' ');
   await page.getByRole('dialog', { name: 'No Mail App Found' }).waitFor();
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  assert.equal((await focused(page)).name, 'Open Mail');
+  await focusComesTo(page, 'Open Mail');
 
   await tabTo(page, 'Go Back to Sign In');
   await page.keyboard.press('Enter');
@@ -139,22 +154,22 @@ test('a transfer completes by keyboard, and its alert takes the focus and gives 
   await tabTo(page, 'Transfer Ticket');
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: 'Transfer Restriction' }).waitFor();
-  assert.equal((await focused(page)).name, 'OK', 'the alert takes the focus');
+  await focusComesTo(page, 'OK', 'the alert takes the focus');
   await page.keyboard.press('Enter');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  assert.equal((await focused(page)).name, 'Transfer Ticket', 'and gives it back');
+  await focusComesTo(page, 'Transfer Ticket', 'and gives it back');
   // Escape closes it as "OK" does.
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: 'Transfer Restriction' }).waitFor();
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  assert.equal((await focused(page)).name, 'Transfer Ticket');
+  await focusComesTo(page, 'Transfer Ticket');
   await tabTo(page, 'Done', { back: true });
   await page.keyboard.press('Enter');
 
   await page.getByText('My Tickets').waitFor();
   // Back on the list, the focus is on the order that was opened; Rock Night is above it.
-  assert.match((await focused(page)).name, /^The Grand Midsummer/);
+  await focusComesTo(page, /^The Grand Midsummer/);
   await tabTo(page, /^Rock Night Harbour/, { back: true });
   await page.keyboard.press('Enter');
   await page.locator('[data-testid="ticket-card"]').first().waitFor();
@@ -171,10 +186,10 @@ test('a transfer completes by keyboard, and its alert takes the focus and gives 
   await page.keyboard.press('Enter');
 
   await page.getByText('Enter Recipient’s Email ID', { exact: true }).waitFor();
-  assert.equal((await focused(page)).name, 'Enter Recipient’s Email ID');
+  await focusComesTo(page, 'Enter Recipient’s Email ID');
   await page.keyboard.type('friend@example.com');
   await page.keyboard.press('Tab');
-  assert.equal((await focused(page)).name, 'Re-enter Recipient’s Email ID');
+  await focusComesTo(page, 'Re-enter Recipient’s Email ID');
   await page.keyboard.type('friend@example.org');
   await page.keyboard.press('Shift+Tab');
   await page.getByText('The Email IDs do not match').waitFor();
@@ -226,7 +241,7 @@ test('settings: the theme switch and sign-out work by keyboard alone', async () 
   // The question takes the focus: Tab to "OK", Enter answers.
   await appAlert(page, 'Sign Out').waitFor();
   await page.keyboard.press('Tab');
-  assert.equal((await focused(page)).name, 'OK');
+  await focusComesTo(page, 'OK');
   await page.keyboard.press('Enter');
   await page.getByPlaceholder('Email ID').waitFor();
 });
