@@ -141,8 +141,9 @@ const ratioText = (ratios) =>
 
 /**
  * The Markdown of RESULTS.md for `runs` (each with the app's figures and, when an earlier build
- * was measured in turns with it, that one's as `before`), with the gzip size of every exported
- * JS file (`allJs.before` too), and the Lighthouse `audits` of the login and home pages.
+ * was measured in turns with it, that one's as `before`), with the gzip size of the app's own
+ * exported JS (`allJs.before` too), of the ticket screen's chunk and of the reporting clients'
+ * chunks, and the Lighthouse `audits` of the login and home pages.
  */
 export function resultsTable(runs, allJs, audits) {
   const pick = (read) => runs.map(read);
@@ -160,7 +161,7 @@ export function resultsTable(runs, allJs, audits) {
       held: HELD_BACK.startJs,
     },
     {
-      name: 'all JS of the app, gzip (every screen built)',
+      name: "all the app's own JS, gzip (every screen built; the reporting clients apart)",
       floor: eachRun(allJs.floor),
       read: (_build, which) => allJs[which],
       unit: kb,
@@ -233,6 +234,7 @@ export function resultsTable(runs, allJs, audits) {
   const grown = (field) => (build) =>
     build.memory.afterAll[field] - build.memory.afterWarmUp[field];
   const ticketScreenOf = (which) => () => allJs.ticketScreen[which];
+  const reportingClientsOf = (which) => () => allJs.reportingClients[which];
   const inAppRows = [
     row(
       "the ticket screen's chunk, gzip",
@@ -243,6 +245,11 @@ export function resultsTable(runs, allJs, audits) {
       allJs.ticketScreen.app <= 15 * 1024,
       HELD_BACK.ticketScreen,
     ),
+    // No target: the floor has no such clients, and the app fetches them after its first screen.
+    `| the crash-report and analytics clients' chunks, gzip | ` +
+      `${cells(of('before', reportingClientsOf('before')), kb)} | ` +
+      `${spread(of('app', reportingClientsOf('app')), kb)} | – | ` +
+      'loaded after the first screen, only in a build that names their services |',
     inApp(
       'door, cold: JS fetched after the tap, on the wire',
       (build) => build.coldDoor.jsAfterTap,
