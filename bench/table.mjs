@@ -30,8 +30,8 @@ const HELD_BACK = {
     'the login screen needs react-native-web, react-dom, React Navigation, the store and the ' +
     'stack; the bundler also loads at start the modules that the lazy screens share',
   allJs:
-    'the QR code drawn on the device (react-native-svg, react-native-qrcode-svg and qrcode, ' +
-    '27 KB, fetched once a ticket shows) and the lists with the order lists (31 KB)',
+    'the start bundle (react-native-web, react-dom, React Navigation) and the lists with the ' +
+    'order lists (30 KB)',
   firstPaint:
     'the floor paints its text from its own script; the page splash needs the logo picture',
   ready: 'the login screen needs React Navigation, the store and the stack; the floor one text',
