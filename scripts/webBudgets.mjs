@@ -5,7 +5,7 @@
 // to spare, under 2.5 times the bare framework app's 96 KB: a module imported eagerly where it
 // used to load on demand (the cipher's 5 KB, say) fails it. All the app's own JS leaves out the
 // reporting clients' chunks (loaded after the first screen, and only in a build that names their
-// services): 318 KB now, with 4 KB to spare; the bench's figure also counts the service worker
+// services): 316 KB now, with 4 KB to spare; the bench's figure also counts the service worker
 // (7 KB), and 3.5 times the floor's 96 KB would be 336 KB there. The QR code drawn in the page is
 // the encoder and one SVG path, 8 KB: its drawing library back (19 KB more) fails its budget and
 // the app's.
@@ -14,7 +14,7 @@ import { exportedChunk, startJs } from './webSizes.mjs';
 
 export const BUDGETS = [
   { name: 'the start bundle (the scripts the page loads)', bytes: 239 * 1024, size: startJs },
-  { name: "all the app's own JS (the reporting clients apart)", bytes: 322 * 1024, size: appOwnJs },
+  { name: "all the app's own JS (the reporting clients apart)", bytes: 320 * 1024, size: appOwnJs },
   {
     name: "the ticket screen's chunk",
     bytes: 15 * 1024,
