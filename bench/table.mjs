@@ -139,6 +139,23 @@ const ratioText = (ratios) =>
     ? `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`
     : '–';
 
+/** Lighthouse's table of `audits`, or a line saying that it did not run (`BENCH_LIGHTHOUSE_RUNS=0`). */
+function lighthouseSection(audits) {
+  if (audits.length === 0) return ['Lighthouse: not run (`BENCH_LIGHTHOUSE_RUNS=0`).', ''];
+  return [
+    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile form factor with its default simulated throttling ` +
+      `(slow 4G, 4× CPU slow-down), ${audits.length} runs of the app: the login page of a new visitor, and ` +
+      'the home screen of a signed-in demo user (`collector@example.com`, its cache emptied) ' +
+      "with the app's files from its service worker as on every later visit, and on a first " +
+      'load without the service worker and its caches. Median (range).',
+    '',
+    '| Lighthouse | login | home | home, first load |',
+    '|---|---|---|---|',
+    ...auditRows(audits),
+    '',
+  ];
+}
+
 /**
  * The Markdown of RESULTS.md for `runs` (each with the app's figures and, when an earlier build
  * was measured in turns with it, that one's as `before`), with the gzip size of the app's own
@@ -344,15 +361,6 @@ export function resultsTable(runs, allJs, audits) {
     '',
     `JS heap after ${WARM_UP_ROUNDS} carousels: ${spread(heap, kb)}.`,
     '',
-    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile form factor with its default simulated throttling ` +
-      `(slow 4G, 4× CPU slow-down), ${audits.length} runs of the app: the login page of a new visitor, and ` +
-      'the home screen of a signed-in demo user (`collector@example.com`, its cache emptied) ' +
-      "with the app's files from its service worker as on every later visit, and on a first " +
-      'load without the service worker and its caches. Median (range).',
-    '',
-    '| Lighthouse | login | home | home, first load |',
-    '|---|---|---|---|',
-    ...auditRows(audits),
-    '',
+    ...lighthouseSection(audits),
   ].join('\n');
 }
