@@ -16,6 +16,7 @@ import { ensureWebBuild, root } from '../scripts/webBuild.mjs';
 import * as inApp from './appFigures.mjs';
 import { measureColdDoor, measureFloorLoad, measureWarmDoor } from './doorFigures.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
+import { appOwnJs, reportingClientsJs } from '../scripts/reportingClientChunks.mjs';
 import { exportedChunk, exportedJs } from '../scripts/webSizes.mjs';
 import { measureStart } from './startFigures.mjs';
 import { resultsTable } from './table.mjs';
@@ -134,9 +135,15 @@ const table = await format(
   resultsTable(
     runs,
     {
-      app: exportedJs(appRoot),
-      before: beforeRoot && exportedJs(beforeRoot),
+      // Like for like: the floor has no reporting clients, whose chunks come after the first
+      // screen and only in a build that names their services; they have a row of their own.
+      app: appOwnJs(appRoot),
+      before: beforeRoot && appOwnJs(beforeRoot),
       floor: exportedJs(floorRoot),
+      reportingClients: {
+        app: reportingClientsJs(appRoot),
+        before: beforeRoot && reportingClientsJs(beforeRoot),
+      },
       ticketScreen: {
         app: exportedChunk(appRoot, TICKET_SCREEN),
         before: beforeRoot && exportedChunk(beforeRoot, TICKET_SCREEN),

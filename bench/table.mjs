@@ -30,8 +30,8 @@ const HELD_BACK = {
     'the login screen needs react-native-web, react-dom, React Navigation, the store and the ' +
     'stack; the bundler also loads at start the modules that the lazy screens share',
   allJs:
-    'the QR code drawn on the device (react-native-svg, react-native-qrcode-svg and qrcode, ' +
-    '27 KB, fetched once a ticket shows) and the lists with the order lists (31 KB)',
+    'the start bundle (react-native-web, react-dom, React Navigation) and the lists with the ' +
+    'order lists (30 KB)',
   firstPaint:
     'the floor paints its text from its own script; the page splash needs the logo picture',
   ready: 'the login screen needs React Navigation, the store and the stack; the floor one text',
@@ -139,10 +139,28 @@ const ratioText = (ratios) =>
     ? `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`
     : '–';
 
+/** Lighthouse's table of `audits`, or a line saying that it did not run (`BENCH_LIGHTHOUSE_RUNS=0`). */
+function lighthouseSection(audits) {
+  if (audits.length === 0) return ['Lighthouse: not run (`BENCH_LIGHTHOUSE_RUNS=0`).', ''];
+  return [
+    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile form factor with its default simulated throttling ` +
+      `(slow 4G, 4× CPU slow-down), ${audits.length} runs of the app: the login page of a new visitor, and ` +
+      'the home screen of a signed-in demo user (`collector@example.com`, its cache emptied) ' +
+      "with the app's files from its service worker as on every later visit, and on a first " +
+      'load without the service worker and its caches. Median (range).',
+    '',
+    '| Lighthouse | login | home | home, first load |',
+    '|---|---|---|---|',
+    ...auditRows(audits),
+    '',
+  ];
+}
+
 /**
  * The Markdown of RESULTS.md for `runs` (each with the app's figures and, when an earlier build
- * was measured in turns with it, that one's as `before`), with the gzip size of every exported
- * JS file (`allJs.before` too), and the Lighthouse `audits` of the login and home pages.
+ * was measured in turns with it, that one's as `before`), with the gzip size of the app's own
+ * exported JS (`allJs.before` too), of the ticket screen's chunk and of the reporting clients'
+ * chunks, and the Lighthouse `audits` of the login and home pages.
  */
 export function resultsTable(runs, allJs, audits) {
   const pick = (read) => runs.map(read);
@@ -160,7 +178,7 @@ export function resultsTable(runs, allJs, audits) {
       held: HELD_BACK.startJs,
     },
     {
-      name: 'all JS of the app, gzip (every screen built)',
+      name: "all the app's own JS, gzip (every screen built; the reporting clients apart)",
       floor: eachRun(allJs.floor),
       read: (_build, which) => allJs[which],
       unit: kb,
@@ -233,6 +251,7 @@ export function resultsTable(runs, allJs, audits) {
   const grown = (field) => (build) =>
     build.memory.afterAll[field] - build.memory.afterWarmUp[field];
   const ticketScreenOf = (which) => () => allJs.ticketScreen[which];
+  const reportingClientsOf = (which) => () => allJs.reportingClients[which];
   const inAppRows = [
     row(
       "the ticket screen's chunk, gzip",
@@ -243,6 +262,11 @@ export function resultsTable(runs, allJs, audits) {
       allJs.ticketScreen.app <= 15 * 1024,
       HELD_BACK.ticketScreen,
     ),
+    // No target: the floor has no such clients, and the app fetches them after its first screen.
+    `| the crash-report and analytics clients' chunks, gzip | ` +
+      `${cells(of('before', reportingClientsOf('before')), kb)} | ` +
+      `${spread(of('app', reportingClientsOf('app')), kb)} | – | ` +
+      'loaded after the first screen, only in a build that names their services |',
     inApp(
       'door, cold: JS fetched after the tap, on the wire',
       (build) => build.coldDoor.jsAfterTap,
@@ -337,15 +361,6 @@ export function resultsTable(runs, allJs, audits) {
     '',
     `JS heap after ${WARM_UP_ROUNDS} carousels: ${spread(heap, kb)}.`,
     '',
-    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile form factor with its default simulated throttling ` +
-      `(slow 4G, 4× CPU slow-down), ${audits.length} runs of the app: the login page of a new visitor, and ` +
-      'the home screen of a signed-in demo user (`collector@example.com`, its cache emptied) ' +
-      "with the app's files from its service worker as on every later visit, and on a first " +
-      'load without the service worker and its caches. Median (range).',
-    '',
-    '| Lighthouse | login | home | home, first load |',
-    '|---|---|---|---|',
-    ...auditRows(audits),
-    '',
+    ...lighthouseSection(audits),
   ].join('\n');
 }

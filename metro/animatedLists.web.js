@@ -12,12 +12,14 @@ export function provideAnimatedLists(lists) {
   Object.assign(provided, lists);
 }
 
-/** The stand-in for `Animated[name]`: the real list once provided; refused before that. */
+/** The stand-in for `Animated[name]`: the real list once provided; refused until then. */
 export function animatedList(name) {
   const List = forwardRef(function AnimatedList(props, ref) {
     const Provided = provided[name];
     if (Provided === undefined) {
-      throw new Error(`Animated.${name} was drawn before the chunk that draws lists had loaded`);
+      throw new Error(
+        `Animated.${name} was drawn before the chunk that draws lists handed it over`,
+      );
     }
     return createElement(Provided, { ...props, ref });
   });

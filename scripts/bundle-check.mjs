@@ -1,7 +1,8 @@
 // Bundles the app for Android and iOS, so that nothing web-only slips into a phone build, and
 // exports it for the web with both reporting clients configured: the scripts the page loads
-// before anything else hold neither client (each comes in a chunk of its own, loaded after the
-// first screen), and the start bundle and the ticket chunk keep within their gzip budgets.
+// before anything else hold neither client, each client is wholly in a chunk of its own (loaded
+// after the first screen), and the export keeps within its gzip budgets (scripts/webBudgets.mjs):
+// the start bundle, all the app's own JS, the ticket chunk and the device-drawn QR code's.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -20,9 +20,12 @@ export function exportedJs(folder) {
   return sizeOf(jsFiles(folder));
 }
 
+/** Whether the script `file` is a chunk named after `name` (the module a lazy import fetches). */
+export const isChunkOf = (file, name) => basename(file).startsWith(`${name}-`);
+
 /** The JS of the chunks of an export folder named after `name` (a lazy screen), gzip. */
 export function exportedChunk(folder, name) {
-  return sizeOf(jsFiles(folder).filter((file) => basename(file).startsWith(`${name}-`)));
+  return sizeOf(jsFiles(folder).filter((file) => isChunkOf(file, name)));
 }
 
 /** The scripts that the export's page loads itself, as paths inside the export folder. */

@@ -148,3 +148,24 @@ test('a ticket without a barcode keeps its white box empty: no broken picture, n
   assert.equal(await box.locator('img, svg').count(), 0);
   assert.equal(await box.innerText(), '');
 });
+
+test('while the images load, the code drawn beneath them is hidden from screen readers', async () => {
+  const page = await newPage(run.browser);
+  // The images are held: each card draws its code beneath its loading image.
+  const held = [];
+  await page.route(
+    (url) => url.pathname === '/api/v1/barcode',
+    (route) => held.push(route),
+  );
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await upcomingKept(page);
+  await openOrder(page, 'Rock Night');
+  const drawn = page.locator('[data-testid="ticket-qr-drawn"]').first();
+  await drawn.locator('svg path').waitFor({ state: 'attached' });
+  const name = await drawn.getAttribute('aria-label');
+  // One picture of that name for a screen reader: the image, not the drawing beneath it.
+  const named = page.getByRole('img', { name, exact: true });
+  assert.equal(await named.count(), 1);
+  assert.equal(await named.evaluate((node) => node.tagName), 'IMG');
+  await Promise.all(held.map((route) => route.abort()));
+});

@@ -1,12 +1,8 @@
-import { create } from 'qrcode';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-/** The barcode-image service's error-correction level: the same message gives the same modules. */
-const ERROR_CORRECTION = 'M';
-/** Light modules on each side of the code, as QR readers expect and as the service draws them. */
-const QUIET_MODULES = 4;
+import { ERROR_CORRECTION, qrModules, QUIET_MODULES } from './qrModules';
 
 export interface DeviceQrCodeProps {
   message: string;
@@ -21,12 +17,8 @@ export interface DeviceQrCodeProps {
  * spans `side` of them); null when `message` has no QR code.
  */
 function quietZone(message: string, side: number): number | null {
-  try {
-    const { size } = create(message, { errorCorrectionLevel: ERROR_CORRECTION }).modules;
-    return (QUIET_MODULES * side) / size;
-  } catch {
-    return null;
-  }
+  const code = qrModules(message);
+  return code && (QUIET_MODULES * side) / code.size;
 }
 
 /** The QR code of `message` drawn on the device, black on white, in a square `side` wide. */
