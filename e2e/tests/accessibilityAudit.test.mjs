@@ -169,6 +169,8 @@ async function auditEveryScreen(theme) {
   const fields = page.getByPlaceholder('Email ID');
   await fields.nth(0).fill('not an address');
   await fields.nth(1).focus();
+  // The first field shows its error once it has lost the focus.
+  await page.getByText('Please enter a valid Email ID').first().waitFor();
   await audit.check('transfer recipient with its error');
   await fields.nth(0).fill('friend@example.com');
   await fields.nth(1).fill('friend@example.com');

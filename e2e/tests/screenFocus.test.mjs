@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
-import { newPage } from '../browser.mjs';
+import { newPage, PHONE } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 import { SETTLE_MS } from '../eventually.mjs';
 import { focusComesTo } from '../focus.mjs';
 import { button, openOrder } from '../transfer.mjs';
 
 const run = serviceAndBrowserForFile();
+
+/** How long the code of a screen takes on a slow connection. */
+const SLOW_CODE_MS = 4000;
 
 /** Waits for the page's title `title`. */
 async function titled(page, title) {
@@ -78,4 +82,25 @@ test('the focus lands on each new screen and comes back on close; each screen ti
   await button(page, 'Cancel').click();
   await titled(page, 'Transfer Ticket – StubApp');
   await focusComesTo(page, 'Enter Recipient’s Email ID');
+});
+
+test('a screen whose code comes slowly still gets the focus once it has drawn', async () => {
+  // Served by the service alone (no service worker), so that a route can hold the code back.
+  const context = await run.browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  // A slow connection: the ticket screen's code takes seconds, however early it is asked for.
+  await page.route(/\/TicketsDetailsCarousalScreen-[0-9a-f]+\.js$/, async (route) => {
+    await sleep(SLOW_CODE_MS);
+    await route.continue();
+  });
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await button(page, 'Settings').waitFor();
+  await page.getByRole('button', { name: 'Rock Night' }).first().click();
+  await page.getByText('Ticket 1 of 5').waitFor({ timeout: SLOW_CODE_MS + SETTLE_MS });
+  await focusComesTo(page, 'Ticket 1 of 5');
+  await context.close();
 });
