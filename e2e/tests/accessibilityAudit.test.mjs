@@ -178,9 +178,14 @@ async function auditEveryScreen(theme) {
   await button(page, 'Confirm').click();
   await page.getByText('Review Transfer').waitFor();
   await audit.check('review transfer');
+  // The success screen goes home by itself after five seconds: its clock stands still while it
+  // is audited, however long the audit takes.
+  await page.clock.install();
   await button(page, 'Confirm').click();
   await page.getByText('Ticket Transferred!').waitFor();
-  await audit.check('transfer success');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await audit.checkHeld('transfer success');
+  await page.clock.resume();
   await button(page, 'Close').click();
 
   await button(page, 'Settings').click();
