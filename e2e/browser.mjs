@@ -23,8 +23,41 @@ export function findChromium() {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchBrowser() {
-  return chromium.launch({
+/**
+ * How many times slower than the machine the journeys' pages run their scripts: E2E_CPU_SLOWDOWN
+ * (1, not slowed, by default). A run slowed so finds the journeys that read the app before it has
+ * caught up, as on a slower machine.
+ */
+function cpuSlowdown(env = process.env) {
+  const value = env.E2E_CPU_SLOWDOWN;
+  if (value === undefined || value === '') return 1;
+  const rate = Number(value);
+  if (!Number.isFinite(rate) || rate < 1) {
+    throw new Error(`E2E_CPU_SLOWDOWN must be a number of 1 or more, not ${JSON.stringify(value)}`);
+  }
+  return rate;
+}
+
+/** Slows every page that a context of `browser` opens by `rate`, from its first script on. */
+function slowPagesOf(browser, rate) {
+  const slow = (page) =>
+    page
+      .context()
+      .newCDPSession(page)
+      .then((session) => session.send('Emulation.setCPUThrottlingRate', { rate }))
+      // A page closed at once is not slowed.
+      .catch(() => {});
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.on('page', slow);
+    return context;
+  };
+  return browser;
+}
+
+export async function launchBrowser() {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -37,6 +70,8 @@ export function launchBrowser() {
       '--disable-features=OverscrollHistoryNavigation',
     ],
   });
+  const rate = cpuSlowdown();
+  return rate > 1 ? slowPagesOf(browser, rate) : browser;
 }
 
 export const PHONE = { width: 390, height: 844 };

@@ -1,6 +1,7 @@
 // Whether a screen is drawn whole at a window size: its texts inside the app's surface and on
 // screen, no two of them on top of each other nor under a picture or the QR box, the toolbar's
 // title inside its bar and no text under it larger, and every control a finger can hit.
+import { SETTLE_MS } from './eventually.mjs';
 
 /** Phones both ways, tablets both ways, a laptop and a desktop. */
 export const WINDOWS = [
@@ -22,9 +23,6 @@ export const WINDOWS = [
 export const expectedSurfaceWidth = ({ width, height }) =>
   Math.min(width, Math.max(Math.floor(height * 0.75), 320));
 
-/** How long a resized app may take to draw its surface in the new window. */
-const REDRAW_WAIT_MS = 3000;
-
 /**
  * Resizes the page to `window` and waits until the app has drawn itself in it: its surface as
  * wide as the window asks for, or, when it never gets there, as it is (the checker then says
@@ -44,7 +42,7 @@ export async function showAt(page, window, { clockPaused = false } = {}) {
         document.querySelector('[data-testid="app-surface"]')?.getBoundingClientRect().width ===
         width,
       expectedSurfaceWidth(window),
-      { polling: 20, timeout: REDRAW_WAIT_MS },
+      { polling: 20, timeout: SETTLE_MS },
     )
     .catch(() => {});
   if (clockPaused) {

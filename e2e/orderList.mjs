@@ -1,4 +1,5 @@
 // The order list of the home screen's tab on screen, as the journeys find and pull it.
+import { SETTLE_MS } from './eventually.mjs';
 
 export const cards = (page) => page.locator('[data-testid^="order-card-"]');
 
@@ -10,7 +11,8 @@ export async function drawnCards(page) {
   await cards(page).first().waitFor();
   let count = await cards(page).count();
   let steady = 0;
-  for (let attempt = 0; attempt < 50 && steady < 3; attempt += 1) {
+  // Unchanged for a second: a busy machine may take longer over a batch than the list waits.
+  for (let attempt = 0; attempt < 50 && steady < 5; attempt += 1) {
     await page.waitForTimeout(200);
     const now = await cards(page).count();
     steady = now === count ? steady + 1 : 0;
@@ -25,7 +27,8 @@ export async function drawnCards(page) {
  */
 export async function listOnScreen(page) {
   const lists = page.locator('[data-testid="order-list"]');
-  for (let attempt = 0; attempt < 40; attempt += 1) {
+  const until = Date.now() + SETTLE_MS;
+  while (Date.now() < until) {
     for (let index = 0; index < (await lists.count()); index += 1) {
       const box = await lists.nth(index).boundingBox();
       if (box && Math.abs(box.x) < 1) return lists.nth(index);

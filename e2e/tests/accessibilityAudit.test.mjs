@@ -169,6 +169,8 @@ async function auditEveryScreen(theme) {
   const fields = page.getByPlaceholder('Email ID');
   await fields.nth(0).fill('not an address');
   await fields.nth(1).focus();
+  // The first field shows its error once it has lost the focus.
+  await page.getByText('Please enter a valid Email ID').first().waitFor();
   await audit.check('transfer recipient with its error');
   await fields.nth(0).fill('friend@example.com');
   await fields.nth(1).fill('friend@example.com');
@@ -176,9 +178,14 @@ async function auditEveryScreen(theme) {
   await button(page, 'Confirm').click();
   await page.getByText('Review Transfer').waitFor();
   await audit.check('review transfer');
+  // The success screen goes home by itself after five seconds: its clock stands still while it
+  // is audited, however long the audit takes.
+  await page.clock.install();
   await button(page, 'Confirm').click();
   await page.getByText('Ticket Transferred!').waitFor();
-  await audit.check('transfer success');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await audit.checkHeld('transfer success');
+  await page.clock.resume();
   await button(page, 'Close').click();
 
   await button(page, 'Settings').click();

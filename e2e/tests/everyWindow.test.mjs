@@ -5,6 +5,7 @@ import { newPage, TABLET } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 import { expectedSurfaceWidth, faultsAtEveryWindow, showAt } from '../layout.mjs';
 import { button, openOrder } from '../transfer.mjs';
+import { comesTo } from '../eventually.mjs';
 import { answerAlert } from '../appAlert.mjs';
 
 const run = serviceAndBrowserForFile();
@@ -127,8 +128,13 @@ test('turned from portrait to landscape, a tablet redraws the ticket in the colu
   });
   const card = page.locator('[data-testid="ticket-card"]').first();
   const surface = page.locator('[data-testid="app-surface"]');
+  // The carousel sizes its cards once it has measured itself.
+  await comesTo(
+    async () => (await card.boundingBox()).width,
+    TABLET.width - 38,
+    "the card's width in portrait",
+  );
   const portrait = await card.boundingBox();
-  assert.equal(portrait.width, TABLET.width - 38);
 
   const landscape = { width: TABLET.height, height: TABLET.width };
   await showAt(page, landscape);

@@ -4,25 +4,10 @@ import { test } from 'node:test';
 import { newPage } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 import { appAlert } from '../appAlert.mjs';
+import { comesTo } from '../eventually.mjs';
+import { focusComesTo, focused } from '../focus.mjs';
 
 const run = serviceAndBrowserForFile();
-
-/** What a screen reader would call the element that has the focus, and whether it shows it. */
-function focused(page) {
-  return page.evaluate(() => {
-    const node = document.activeElement;
-    if (node === null || node === document.body) return { name: '', ring: false };
-    const style = getComputedStyle(node);
-    const frame = node.parentElement ? getComputedStyle(node.parentElement) : null;
-    const ring =
-      (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
-      // A text field shows its focus on its frame's border instead.
-      (node.tagName === 'INPUT' && frame !== null && parseFloat(frame.borderTopWidth) > 0);
-    const name =
-      node.getAttribute('aria-label') ?? node.getAttribute('placeholder') ?? node.innerText ?? '';
-    return { name: name.replace(/\s+/g, ' ').trim(), ring };
-  });
-}
 
 /**
  * Presses Tab (Shift+Tab with `back`) until the focus is on the element named `name` (a text,
@@ -40,21 +25,6 @@ async function tabTo(page, name, { back = false, limit = 40 } = {}) {
     if (reached(now.name)) return stops;
   }
   throw new Error(`No stop named ${name} within ${limit} steps: ${stops.join(' | ')}`);
-}
-
-/**
- * Waits until the focus is on the element named `name` (a text, or a pattern): a screen or a
- * dialog moves the focus once it has drawn, a frame or more after its text shows.
- */
-async function focusComesTo(page, name, message = 'the focus') {
-  const reached = (text) => (typeof name === 'string' ? text === name : name.test(text));
-  const until = Date.now() + 5000;
-  let now = await focused(page);
-  while (!reached(now.name) && Date.now() < until) {
-    await page.waitForTimeout(50);
-    now = await focused(page);
-  }
-  assert.ok(reached(now.name), `${message}: on "${now.name}", not ${name}`);
 }
 
 const caption = (page) => page.getByText(/^Ticket \d+ of \d+$/);
@@ -80,6 +50,8 @@ test('sign-in and its mail dialog work by keyboard alone, in the order they are 
   await page.keyboard.type('fan@example.com');
   await page.keyboard.press('Enter');
   await page.getByText('Check Your Inbox On').waitFor();
+  // Tabbing starts from the screen's heading once it has the focus.
+  await focusComesTo(page, 'Check Your Inbox On This Device');
 
   await tabTo(page, 'Open Mail');
   await page.keyboard.press(' ');
@@ -105,17 +77,19 @@ test('a ticket opens, its cards move with the arrow keys and the dots, and "Done
   const page = await newPage(run.browser);
   await signInAs(page, run.service.url, 'fan@example.com');
   await page.getByRole('button', { name: 'Jazz in the Park' }).first().waitFor();
+  await focusComesTo(page, 'My Tickets');
   // A card reads all it shows: the title, the place and the time.
   const stops = await tabTo(page, /^Jazz in the Park Riverside Park Bandstand \w{3} /);
   assert.deepEqual(stops.slice(0, 4), ['Search', 'Settings', 'Upcoming', 'Past']);
   await page.keyboard.press('Enter');
   await page.locator('[data-testid="ticket-card"]').first().waitFor();
   await caption(page).filter({ hasText: 'Ticket 1 of 5' }).waitFor();
+  await focusComesTo(page, 'Ticket 1 of 5');
 
   await tabTo(page, /^Jazz in the Park, .*Ticket number /);
   await page.keyboard.press('ArrowRight');
   await caption(page).filter({ hasText: 'Ticket 2 of 5' }).waitFor();
-  assert.equal(await slider(page).getAttribute('aria-valuetext'), 'Ticket 2 of 5');
+  await comesTo(() => slider(page).getAttribute('aria-valuetext'), 'Ticket 2 of 5', 'the slider');
   assert.equal(
     await page.getByRole('heading', { name: 'Ticket 2 of 5' }).getAttribute('aria-live'),
     'polite',
@@ -135,9 +109,10 @@ test('a ticket opens, its cards move with the arrow keys and the dots, and "Done
   await tabTo(page, 'Ticket 3 of 5');
   await page.keyboard.press(' ');
   await caption(page).filter({ hasText: 'Ticket 3 of 5' }).waitFor();
-  assert.equal(
-    await page.getByRole('tab', { name: 'Ticket 3 of 5' }).getAttribute('aria-selected'),
+  await comesTo(
+    () => page.getByRole('tab', { name: 'Ticket 3 of 5' }).getAttribute('aria-selected'),
     'true',
+    'the third dot',
   );
   await tabTo(page, 'Done', { back: true });
   await page.keyboard.press('Enter');
@@ -148,9 +123,11 @@ test('a transfer completes by keyboard, and its alert takes the focus and gives 
   const page = await newPage(run.browser);
   await signInAs(page, run.service.url, 'fan@example.com');
   await page.getByRole('button', { name: 'The Grand Midsummer' }).first().waitFor();
+  await focusComesTo(page, 'My Tickets');
   await tabTo(page, /^The Grand Midsummer/);
   await page.keyboard.press('Enter');
   await page.locator('[data-testid="ticket-card"]').first().waitFor();
+  await focusComesTo(page, /^Ticket 1 of \d+$/);
   await tabTo(page, 'Transfer Ticket');
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: 'Transfer Restriction' }).waitFor();
@@ -173,15 +150,17 @@ test('a transfer completes by keyboard, and its alert takes the focus and gives 
   await tabTo(page, /^Rock Night Harbour/, { back: true });
   await page.keyboard.press('Enter');
   await page.locator('[data-testid="ticket-card"]').first().waitFor();
+  await focusComesTo(page, /^Ticket 1 of \d+$/);
   await tabTo(page, 'Transfer Ticket');
   await page.keyboard.press(' ');
   await page.getByText('Select Tickets').waitFor();
+  await focusComesTo(page, 'Select Tickets');
   const seats = await tabTo(page, 'Floor A - Row B Seat 12');
   assert.deepEqual(seats.slice(0, 2), ['Cancel', 'Floor A - Row B Seat 11']);
   const seat = page.getByRole('checkbox', { name: 'Floor A - Row B Seat 12' });
   assert.equal(await seat.getAttribute('aria-checked'), 'false');
   await page.keyboard.press(' ');
-  assert.equal(await seat.getAttribute('aria-checked'), 'true');
+  await comesTo(() => seat.getAttribute('aria-checked'), 'true', 'the seat');
   await tabTo(page, 'Next');
   await page.keyboard.press('Enter');
 
@@ -202,9 +181,11 @@ test('a transfer completes by keyboard, and its alert takes the focus and gives 
   await page.keyboard.press('Enter');
 
   await page.getByText('Review Transfer').waitFor();
+  await focusComesTo(page, 'Review Transfer');
   assert.deepEqual(await tabTo(page, 'Confirm'), ['Cancel', 'Change', 'Confirm']);
   await page.keyboard.press('Enter');
   await page.getByText('Ticket Transferred!').waitFor();
+  await focusComesTo(page, 'Ticket Transferred!');
   await tabTo(page, 'Close');
   await page.keyboard.press('Enter');
   await page.getByText('My Tickets').waitFor();
@@ -213,13 +194,14 @@ test('a transfer completes by keyboard, and its alert takes the focus and gives 
 test('settings: the theme switch and sign-out work by keyboard alone', async () => {
   const page = await newPage(run.browser);
   await signInAs(page, run.service.url, 'fan@example.com');
+  await focusComesTo(page, 'My Tickets');
   await tabTo(page, 'Settings');
   await page.keyboard.press('Enter');
   await page.getByText('PREFERENCES').waitFor();
   await page.getByText('fan@example.com').waitFor();
 
   // The screen's heading has the focus; "Back" is before it.
-  await page.waitForFunction(() => document.activeElement?.textContent === 'Settings');
+  await focusComesTo(page, 'Settings');
   const stops = await tabTo(page, 'Sign Out');
   assert.deepEqual(stops, [
     'Dark Mode',
@@ -232,14 +214,15 @@ test('settings: the theme switch and sign-out work by keyboard alone', async () 
   const toggle = page.getByRole('switch', { name: 'Dark Mode' });
   await tabTo(page, 'Dark Mode', { back: true });
   await page.keyboard.press(' ');
-  assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+  await comesTo(() => toggle.getAttribute('aria-checked'), 'true', 'Space turns the switch on');
   await page.keyboard.press('Enter');
-  assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+  await comesTo(() => toggle.getAttribute('aria-checked'), 'false', 'Enter turns it off');
 
   await tabTo(page, 'Sign Out');
   await page.keyboard.press('Enter');
   // The question takes the focus: Tab to "OK", Enter answers.
   await appAlert(page, 'Sign Out').waitFor();
+  await focusComesTo(page, 'Cancel', 'the question takes the focus');
   await page.keyboard.press('Tab');
   await focusComesTo(page, 'OK');
   await page.keyboard.press('Enter');

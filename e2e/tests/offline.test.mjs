@@ -8,6 +8,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { newPage } from '../browser.mjs';
+import { comesTo } from '../eventually.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 import { keepsCopies, keptCopies } from '../keptCopies.mjs';
 import { cards, drawnCards, listOnScreen, pullDown } from '../orderList.mjs';
@@ -86,9 +87,12 @@ async function titlesOnceDrawn(page, count) {
 
 /** Scrolls the list on screen back to its top, where opening a card lower down left it, and pulls. */
 async function pullFromTop(page) {
-  const box = await (await listOnScreen(page)).boundingBox();
+  const list = await listOnScreen(page);
+  const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -10_000);
+  await comesTo(() => list.evaluate((node) => node.scrollTop), 0, 'the list scrolled to its top');
+  // The list learns of the scroll's end from its last scroll event, a moment later.
   await page.waitForTimeout(300);
   await pullDown(page);
 }

@@ -8,6 +8,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { newPage, TABLET } from '../browser.mjs';
+import { comesTo } from '../eventually.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 import { upcomingKept } from '../keptCopies.mjs';
 
@@ -99,12 +100,16 @@ for (const [size, viewport] of [
     // The summaries the list fetches ahead are done: the next one is the order opened.
     await upcomingKept(page);
     const tickets = await openOrder(page, 'Rock Night');
-    // Every card has swapped its image for the drawing.
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-testid="ticket-qr-drawn"] svg').length === count,
-      tickets.length,
+    // Every card has swapped its image for the drawing: the drawing shows beneath the image
+    // until the image has failed, which comes later.
+    await comesTo(
+      async () => [
+        await page.locator('[data-testid="ticket-qr-drawn"] svg').count(),
+        await page.locator('[data-testid="ticket-qr-image"]').count(),
+      ],
+      [tickets.length, 0],
+      'the drawings and the images on the cards',
     );
-    assert.equal(await page.locator('[data-testid="ticket-qr-image"]').count(), 0);
 
     for (const [index, ticket] of tickets.slice(0, 2).entries()) {
       // Each in turn in the middle, at its full size.

@@ -4,6 +4,8 @@ import { test } from 'node:test';
 import { newPage } from '../browser.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 import { answerAlert, appAlert } from '../appAlert.mjs';
+import { focusComesTo } from '../focus.mjs';
+import { upcomingKept } from '../keptCopies.mjs';
 
 const run = serviceAndBrowserForFile();
 
@@ -66,7 +68,7 @@ test('dark mode lasts across screens and reloads until sign-out, then light retu
   const question = appAlert(page, 'Sign Out');
   await question.getByText('Are you sure you want to signout from the app?').waitFor();
   assert.deepEqual(await question.getByRole('button').allTextContents(), ['Cancel', 'OK']);
-  assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Cancel');
+  await focusComesTo(page, 'Cancel', 'the question takes the focus');
   await answerAlert(page, 'Sign Out', 'OK');
   await page.getByPlaceholder('Email ID').waitFor();
   await themeShows(page, DARK_BACKGROUND);
@@ -81,6 +83,8 @@ test('dark mode lasts across screens and reloads until sign-out, then light retu
 test('without a connection sign-out still ends the session on the device; "Cancel" stays', async () => {
   const page = await newPage(run.browser);
   const token = await signInAs(page, run.service.url, 'fan@example.com');
+  // The orders shown are kept once their answers are in.
+  await upcomingKept(page);
   await openSettings(page);
 
   // Escape answers the question as "Cancel" does, and gives the focus back to "Sign Out".
@@ -89,7 +93,7 @@ test('without a connection sign-out still ends the session on the device; "Cance
   await page.keyboard.press('Escape');
   await appAlert(page, 'Sign Out').waitFor({ state: 'detached' });
   await page.getByText('PREFERENCES').waitFor();
-  assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Sign Out');
+  await focusComesTo(page, 'Sign Out', 'the focus comes back to "Sign Out"');
   // The session, the record of the sign-in link this browser asked for and the kept copies of
   // the orders shown stay.
   const kept = await page.evaluate(() => Object.keys(window.localStorage).sort());

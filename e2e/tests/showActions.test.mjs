@@ -43,7 +43,9 @@ test('an upcoming show goes into the calendar as a file, and its venue opens on 
   assert.equal(name, 'Rock Night.ics');
   assert.equal(event.summary, 'Rock Night');
   assert.equal(event.location, 'Harbour Arena, Lisbon');
-  const ticket = summaries.at(-1).data.seat_info[0];
+  // The list may still be fetching other orders' summaries ahead: Rock Night's own is the one.
+  const ticket = summaries.findLast(({ data }) => data.event_title === 'Rock Night').data
+    .seat_info[0];
   assert.equal(event.startDate.toJSDate().getTime(), new Date(ticket.show_date).getTime());
   assert.equal(event.endDate.toJSDate() - event.startDate.toJSDate(), 3 * 60 * 60 * 1000);
   assert.equal(event.description, `Doors open at ${ticket.doors_open}.`);

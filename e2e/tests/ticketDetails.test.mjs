@@ -6,6 +6,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { newPage, TABLET } from '../browser.mjs';
+import { comesTo } from '../eventually.mjs';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 
 const run = serviceAndBrowserForFile();
@@ -30,6 +31,36 @@ async function centred(page, locator) {
   );
   const distances = boxes.map((centre) => Math.abs(centre - middle));
   return distances.indexOf(Math.min(...distances));
+}
+
+const ticketCards = (page) => page.locator('[data-testid="ticket-card"]');
+
+/**
+ * Waits until the carousel shows card `index` in the middle of the window and its dot at full
+ * strength: its scroll, and the dots' fade with it, end a while after the caption changes.
+ */
+const settlesOn = (page, index) =>
+  comesTo(
+    async () => [await activeDot(page), await centred(page, ticketCards(page))],
+    [index, index],
+    'the selected dot and the card in the middle',
+  );
+
+/** Waits until the cards stand still: the carousel has ended its scroll. */
+async function cardsAtRest(page) {
+  let last;
+  await comesTo(
+    async () => {
+      const now = await ticketCards(page).evaluateAll((nodes) =>
+        nodes.map((node) => node.getBoundingClientRect().x),
+      );
+      const still = last !== undefined && now.every((x, index) => x === last[index]);
+      last = now;
+      return still;
+    },
+    true,
+    'the cards come to rest',
+  );
 }
 
 /** Drags the carousel one card to the left with the mouse (to the right with `toRight`). */
@@ -150,8 +181,7 @@ test('an order opened from the list swipes card by card, also by wheel, follows 
   await caption(page).filter({ hasText: 'Ticket 2 of 5' }).waitFor();
   await swipeLeft(page);
   await caption(page).filter({ hasText: 'Ticket 3 of 5' }).waitFor();
-  assert.equal(await activeDot(page), 2);
-  assert.equal(await centred(page, page.locator('[data-testid="ticket-card"]')), 2);
+  await settlesOn(page, 2);
 
   const third = await decodeCentredQr(page);
   assert.match(third.message, /^[A-Za-z0-9+/]+={0,2}$/);
@@ -162,13 +192,11 @@ test('an order opened from the list swipes card by card, also by wheel, follows 
   // and the caption follows it.
   await wheelLeft(page, 0.6);
   await caption(page).filter({ hasText: 'Ticket 4 of 5' }).waitFor();
-  assert.equal(await activeDot(page), 3);
-  assert.equal(await centred(page, page.locator('[data-testid="ticket-card"]')), 3);
+  await settlesOn(page, 3);
 
   await dots(page).nth(4).click();
   await caption(page).filter({ hasText: 'Ticket 5 of 5' }).waitFor();
-  assert.equal(await activeDot(page), 4);
-  assert.equal(await centred(page, page.locator('[data-testid="ticket-card"]')), 4);
+  await settlesOn(page, 4);
   const fifth = await decodeCentredQr(page);
   assert.equal(fifth.text, fifth.message);
   assert.notEqual(fifth.message, third.message);
@@ -180,8 +208,9 @@ test('an order opened from the list swipes card by card, also by wheel, follows 
   await wheelLeft(page, 700 / (await cardStep(page)));
   await caption(page).filter({ hasText: 'Ticket 2 of 5' }).waitFor();
   await page.waitForTimeout(500);
+  await cardsAtRest(page);
   assert.equal(await caption(page).textContent(), 'Ticket 2 of 5');
-  assert.equal(await centred(page, page.locator('[data-testid="ticket-card"]')), 1);
+  assert.equal(await centred(page, ticketCards(page)), 1);
 
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByText('My Tickets').waitFor();
@@ -232,11 +261,11 @@ test('on a tablet a finger swipes one card at a time, however far it goes', asyn
   // Farther than a card's width, and fast: still the next card only.
   await touchSwipeLeft(page, TABLET.width * 0.75);
   await caption(page).filter({ hasText: 'Ticket 3 of 5' }).waitFor();
-  assert.equal(await activeDot(page), 2);
-  assert.equal(await centred(page, cards), 2);
+  await settlesOn(page, 2);
   // A short touch goes back to the card it started on.
   await touchSwipeLeft(page, 20);
   await page.waitForTimeout(500);
+  await cardsAtRest(page);
   assert.equal(await centred(page, cards), 2);
   assert.equal(await caption(page).textContent(), 'Ticket 3 of 5');
 
@@ -244,7 +273,7 @@ test('on a tablet a finger swipes one card at a time, however far it goes', asyn
   assert.equal(third.text, third.message);
   await dots(page).nth(0).tap();
   await caption(page).filter({ hasText: 'Ticket 1 of 5' }).waitFor();
-  assert.equal(await centred(page, cards), 0);
+  await comesTo(() => centred(page, cards), 0, 'the first card in the middle');
   await context.close();
 });
 

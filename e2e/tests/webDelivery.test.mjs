@@ -113,9 +113,14 @@ test('a signed-in start asks for its orders and the home code while the splash s
   // The page's clock holds the splash: only what starts without waiting for it can come.
   await page.clock.install();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  const orders = page.waitForRequest((request) => request.url().includes('/order_history'));
+  // Each is in once its answer is: a busy machine may take longer than the splash's second.
+  const orders = page.waitForEvent('requestfinished', (request) =>
+    request.url().includes('/order_history'),
+  );
   // The home screen comes in the chunk of the two list screens.
-  const homeCode = page.waitForRequest((request) => /\/listScreens-\w+\.js$/.test(request.url()));
+  const homeCode = page.waitForEvent('requestfinished', (request) =>
+    /\/listScreens-\w+\.js$/.test(request.url()),
+  );
   await page.reload();
   await Promise.all([orders, homeCode]);
   assert.equal(await page.getByTestId('splash-logo').count(), 1);

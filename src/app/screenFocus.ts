@@ -5,8 +5,11 @@ import type { RouteName } from './routes';
 /** Screens where typing is what they are for: the focus goes to their first field. */
 const FIELD_FIRST: readonly RouteName[] = ['LoginScreen', 'SearchScreen', 'TransferTicketScreen'];
 
-/** How long a screen (its code may still be loading) is waited for, in animation frames. */
-const FRAMES_TO_WAIT = 120;
+/**
+ * How long a screen is waited for, in milliseconds: its code may still be on its way over a slow
+ * connection, however many frames the browser draws meanwhile.
+ */
+const SCREEN_WAIT_MS = 60_000;
 
 const HIDDEN = '[aria-hidden="true"]';
 
@@ -42,8 +45,8 @@ export function createScreenFocus() {
 
   function focusWhenDrawn(name: string, back: HTMLElement | undefined) {
     if (waiting !== undefined) cancelAnimationFrame(waiting);
-    let frames = 0;
-    const attempt = () => {
+    const giveUpAt = performance.now() + SCREEN_WAIT_MS;
+    const attempt = (frameTime: number) => {
       waiting = undefined;
       const usable = back?.isConnected && back.closest(HIDDEN) === null ? back : undefined;
       const target = usable ?? targetOf(name);
@@ -51,8 +54,7 @@ export function createScreenFocus() {
         target.focus({ preventScroll: true });
         return;
       }
-      frames += 1;
-      if (frames < FRAMES_TO_WAIT) waiting = requestAnimationFrame(attempt);
+      if (frameTime < giveUpAt) waiting = requestAnimationFrame(attempt);
     };
     waiting = requestAnimationFrame(attempt);
   }
