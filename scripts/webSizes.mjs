@@ -1,8 +1,10 @@
 // Sizes of a web export's JS, gzip: every chunk, a lazy screen's chunks, and what the page
-// loads before any code has run (the scripts that index.html names).
+// loads before any code has run (the start scripts that index.html names).
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { startScriptsOf } from './launchAfterPaint.mjs';
 
 export const gzipSize = (body) => gzipSync(body).length;
 
@@ -27,8 +29,9 @@ export function exportedChunk(folder, name) {
 
 /** The scripts that the export's page loads itself, as paths inside the export folder. */
 export function startScripts(folder) {
-  const page = readFileSync(join(folder, 'index.html'), 'utf8');
-  return [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map(([, src]) => src);
+  return startScriptsOf(readFileSync(join(folder, 'index.html'), 'utf8')).map((src) =>
+    src.slice(1),
+  );
 }
 
 /** The scripts that the export's page loads itself, gzip: the start bundle and its kin. */
