@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { compressWebBuild } from './compressWeb.mjs';
 import { withLock } from './fileLock.mjs';
-import { launchAfterPaint } from './launchAfterPaint.mjs';
+import { launchAfterPaint } from './launchAfterPaint.js';
 import { writeServiceWorker } from './serviceWorker.js';
 
 export const root = resolve(import.meta.dirname, '..');
@@ -30,7 +30,7 @@ export const SOURCES = [
   'scripts/webBuild.mjs',
   'scripts/compressWeb.mjs',
   'scripts/fileLock.mjs',
-  'scripts/launchAfterPaint.mjs',
+  'scripts/launchAfterPaint.js',
 ];
 const STAMP = '.build-settings.json';
 

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startScriptsOf } from './launchAfterPaint.mjs';
+import { startScriptsOf } from './launchAfterPaint.js';
 
 export const gzipSize = (body) => gzipSync(body).length;
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newPage } from '../browser.mjs';
-import { startScriptsOf } from '../../scripts/launchAfterPaint.mjs';
+import { startScriptsOf } from '../../scripts/launchAfterPaint.js';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 
 const run = serviceAndBrowserForFile();

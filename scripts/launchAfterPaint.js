@@ -2,21 +2,21 @@
 // (`public/launch.js`): the export's `defer` tags become preload links, so that the scripts are
 // fetched as soon as before and at the same low priority as deferred scripts (nothing the first
 // paint waits for), and one tag of the launcher that names them.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+const { readFileSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 const DEFERRED = /<script src="(\/[^"]+\.js)" defer><\/script>/g;
 const LAUNCHER = /<script src="\/launch\.js" data-scripts="([^"]*)" defer><\/script>/;
 
 /** The start scripts that an exported page runs, in their order, as paths from the origin. */
-export function startScriptsOf(html) {
+function startScriptsOf(html) {
   const launched = LAUNCHER.exec(html);
   if (launched === null) throw new Error('The page names no start scripts for public/launch.js');
   return launched[1].split(' ');
 }
 
 /** Rewrites the page of the web export in `outputDir` to run its scripts through the launcher. */
-export function launchAfterPaint(outputDir) {
+function launchAfterPaint(outputDir) {
   const file = join(outputDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const sources = [...html.matchAll(DEFERRED)].map(([, src]) => src);
@@ -33,3 +33,5 @@ export function launchAfterPaint(outputDir) {
       .replace('</body>', `${launcher}</body>`),
   );
 }
+
+module.exports = { launchAfterPaint, startScriptsOf };
