@@ -5,8 +5,12 @@
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
+/** Where the page has its launcher, `public/launch.js`, from the origin. */
+const LAUNCHER_PATH = '/launch.js';
 const DEFERRED = /<script src="(\/[^"]+\.js)" defer><\/script>/g;
-const LAUNCHER = /<script src="\/launch\.js" data-scripts="([^"]*)" defer><\/script>/;
+const LAUNCHER = new RegExp(
+  `<script src="${LAUNCHER_PATH}" data-scripts="([^"]*)" defer></script>`,
+);
 
 /** The start scripts that an exported page runs, in their order, as paths from the origin. */
 function startScriptsOf(html) {
@@ -24,7 +28,7 @@ function launchAfterPaint(outputDir) {
   const preloads = sources.map(
     (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`,
   );
-  const launcher = `<script src="/launch.js" data-scripts="${sources.join(' ')}" defer></script>`;
+  const launcher = `<script src="${LAUNCHER_PATH}" data-scripts="${sources.join(' ')}" defer></script>`;
   const withoutScripts = html.replace(DEFERRED, '');
   writeFileSync(
     file,
@@ -34,4 +38,4 @@ function launchAfterPaint(outputDir) {
   );
 }
 
-module.exports = { launchAfterPaint, startScriptsOf };
+module.exports = { LAUNCHER_PATH, launchAfterPaint, startScriptsOf };

@@ -1,7 +1,7 @@
 // What the web export may weigh, gzip: the scripts its page loads at start and the ticket
-// screen's chunk, opened at the door. The start's budget is what it weighs now (236 KB: the
+// screen's chunk, opened at the door. The start's budget is what it weighs now (237 KB: the
 // store, lists and cipher left out, then the reporting clients' small waiting part, the app's
-// alert box and the focus moves added) with 3 KB to spare, under 2.5 times the bare framework
+// alert box, the focus moves and the page's launcher added) with 2 KB to spare, under 2.5 times the bare framework
 // app's 96 KB: a module imported eagerly where it used to load on demand (the cipher's 5 KB, say)
 // fails it.
 import { exportedChunk, startJs } from './webSizes.mjs';

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startScriptsOf } from './launchAfterPaint.js';
+import { LAUNCHER_PATH, startScriptsOf } from './launchAfterPaint.js';
 
 export const gzipSize = (body) => gzipSync(body).length;
 
@@ -27,11 +27,13 @@ export function exportedChunk(folder, name) {
   return sizeOf(jsFiles(folder).filter((file) => basename(file).startsWith(`${name}-`)));
 }
 
-/** The scripts that the export's page loads itself, as paths inside the export folder. */
+/**
+ * The scripts that the export's page loads itself, its launcher and those it runs, as paths
+ * inside the export folder.
+ */
 export function startScripts(folder) {
-  return startScriptsOf(readFileSync(join(folder, 'index.html'), 'utf8')).map((src) =>
-    src.slice(1),
-  );
+  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  return [LAUNCHER_PATH, ...startScriptsOf(page)].map((src) => src.slice(1));
 }
 
 /** The scripts that the export's page loads itself, gzip: the start bundle and its kin. */
