@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser.mjs';
 import { signInAs } from '../e2e/harness.mjs';
+import { workerActive } from '../e2e/serviceWorker.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const METRICS = {
@@ -23,7 +24,16 @@ const SIGNED_IN_USER = 'collector@example.com';
 /** A folder to keep each run's whole report in (JSON), when set. */
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
 
-/** Scores (0–100), paint metrics (ms; the layout shift as a number), bytes and failed audits. */
+/** The element Lighthouse took as the page's largest paint, as its markup begins. */
+function largestPaintOf(lhr) {
+  const [element] = lhr.audits['largest-contentful-paint-element'].details?.items ?? [];
+  return element?.items[0]?.node?.snippet;
+}
+
+/**
+ * Scores (0–100), paint metrics (ms; the layout shift as a number), the largest paint's element,
+ * bytes and failed audits.
+ */
 function figuresOf(lhr) {
   const scores = Object.fromEntries(
     CATEGORIES.map((id) => [id, Math.round((lhr.categories[id].score ?? 0) * 100)]),
@@ -40,10 +50,38 @@ function figuresOf(lhr) {
   return {
     scores,
     metrics,
+    largestPaint: largestPaintOf(lhr),
     transferred: lhr.audits['total-byte-weight'].numericValue,
     failed,
     runWarnings: lhr.runWarnings,
   };
+}
+
+/** Chromium on `profile`, its DevTools on `port` for Lighthouse. */
+function launchOn(profile, port) {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
+  });
+}
+
+/**
+ * Readies `profile` with `prepare(page)` (a sign-in), its cache then emptied, in a browser of
+ * its own: one that ran the page so far would tear that page down in the renderer of the next
+ * visit, a main-thread task of 40 to 60 ms (240 ms at the 4× slow-down) at its start that a
+ * returning visitor's new tab does not have.
+ */
+async function prepareProfile(profile, port, prepare) {
+  const context = await launchOn(profile, port);
+  try {
+    const page = await context.newPage();
+    await prepare(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -52,35 +90,26 @@ function figuresOf(lhr) {
  */
 async function auditPage(name, serviceUrl, path, port, prepare) {
   const profile = mkdtempSync(join(tmpdir(), 'stubapp-lighthouse-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
-  });
   try {
-    let keepStorage = false;
-    if (prepare) {
-      const page = await context.newPage();
-      await prepare(page);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await page.close();
-      keepStorage = true;
+    if (prepare) await prepareProfile(profile, port, prepare);
+    const context = await launchOn(profile, port);
+    try {
+      const result = await lighthouse(`${serviceUrl}${path}`, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: CATEGORIES,
+        disableStorageReset: prepare !== undefined,
+      });
+      if (REPORTS) {
+        mkdirSync(REPORTS, { recursive: true });
+        writeFileSync(join(REPORTS, `${name}-${Date.now()}.json`), result.report);
+      }
+      return figuresOf(result.lhr);
+    } finally {
+      await context.close();
     }
-    const result = await lighthouse(`${serviceUrl}${path}`, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: CATEGORIES,
-      disableStorageReset: keepStorage,
-    });
-    if (REPORTS) {
-      mkdirSync(REPORTS, { recursive: true });
-      writeFileSync(join(REPORTS, `${name}-${Date.now()}.json`), result.report);
-    }
-    return figuresOf(result.lhr);
   } finally {
-    await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
 }
@@ -104,7 +133,11 @@ export async function measureLighthouse(serviceUrl, debuggingPort) {
   const signIn = (page) => signInAs(page, serviceUrl, SIGNED_IN_USER);
   return {
     login: await auditPage('login', serviceUrl, '/', debuggingPort),
-    home: await auditPage('home', serviceUrl, '/', debuggingPort, signIn),
+    // The worker has kept the app's files before its browser closes.
+    home: await auditPage('home', serviceUrl, '/', debuggingPort, async (page) => {
+      await signIn(page);
+      await workerActive(page);
+    }),
     homeFirstLoad: await auditPage(
       'home-first-load',
       serviceUrl,

@@ -10,9 +10,9 @@ import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 import { launchBrowser } from '../e2e/browser.mjs';
-import localService from '../scripts/localServiceSettings.js';
 import { startService } from '../e2e/harness.mjs';
-import { ensureWebBuild, root } from '../scripts/webBuild.mjs';
+import { root } from '../scripts/webBuild.mjs';
+import { ensureBenchBuild } from './appBuild.mjs';
 import * as inApp from './appFigures.mjs';
 import { measureColdDoor, measureFloorLoad, measureWarmDoor } from './doorFigures.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
@@ -55,18 +55,7 @@ function buildFloor() {
   if (result.status !== 0) throw new Error(`The floor build failed (exit ${result.status})`);
 }
 
-if (givenAppRoot === undefined) {
-  await ensureWebBuild(appRoot, {
-    ...process.env,
-    EXPO_PUBLIC_API_ORIGIN: appOrigin,
-    EXPO_PUBLIC_BARCODE_ORIGIN: appOrigin,
-    EXPO_PUBLIC_WEBSITE_URL: `${appOrigin}/`,
-    // Reporting as a real build does: both clients load after the first screen.
-    EXPO_PUBLIC_CRASH_REPORTS_DSN: localService.devCrashReportsDsn(appOrigin),
-    EXPO_PUBLIC_ANALYTICS_HOST: appOrigin,
-    EXPO_PUBLIC_ANALYTICS_KEY: localService.REPORTS_PROJECT.key,
-  });
-}
+if (givenAppRoot === undefined) await ensureBenchBuild(appRoot, appOrigin);
 buildFloor();
 
 // Every run signs in as the same account five times, more than the service lets one address.

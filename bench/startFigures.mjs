@@ -36,7 +36,9 @@ export async function measureStart(browser, url, readySelector) {
       firstPaint: window.__bench.paints['first-contentful-paint'],
       before: performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= readyAt)
+        // The page's own start scripts come through its preload links, the rest from scripts;
+        // only the scripts' responses have a size.
+        .filter((entry) => entry.responseEnd <= readyAt)
         .map((entry) => entry.name),
     };
   });

@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { launchAfterPaint } from './launchAfterPaint.js';
 import { reportingClientFaults } from './reportingClientChunks.mjs';
 import { budgetReport } from './webBudgets.mjs';
 
@@ -46,8 +47,12 @@ function exportPlatform(platform, check = () => []) {
   });
 }
 
-/** What is wrong with the web export: a reporting client at its start, or a budget overrun. */
+/**
+ * What is wrong with the web export, its page as the web build makes it: a reporting client at
+ * its start, or a budget overrun.
+ */
 function webFaults(outputDir) {
+  launchAfterPaint(outputDir);
   const report = budgetReport(outputDir);
   for (const { line } of report) console.log(`web ${line}`);
   const over = report.filter((entry) => entry.over).map(({ line }) => `over budget: ${line}`);

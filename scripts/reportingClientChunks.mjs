@@ -20,8 +20,9 @@ const CLIENTS = {
   },
 };
 
-/** Every script of the export, as a path inside it. */
-const scriptsOf = (outputDir) => jsFiles(outputDir).map((file) => relative(outputDir, file));
+/** Every script that the bundler wrote into the export, as a path inside it. */
+const scriptsOf = (outputDir) =>
+  jsFiles(join(outputDir, '_expo')).map((file) => relative(outputDir, file));
 
 /** The module paths of a script of the export, from its source map. */
 const modulesOf = (outputDir, script) =>

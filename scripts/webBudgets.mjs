@@ -1,8 +1,8 @@
 // What the web export may weigh, gzip: the scripts its page loads at start, all the app's own
 // JS, and the ticket screen's chunk and the device-drawn QR code's, opened at the door. The
-// start's budget is what it weighs now (236 KB: the store, lists and cipher left out, then the
-// reporting clients' small waiting part, the app's alert box and the focus moves added) with 3 KB
-// to spare, under 2.5 times the bare framework app's 96 KB: a module imported eagerly where it
+// start's budget is what it weighs now (237 KB: the store, lists and cipher left out, then the
+// reporting clients' small waiting part, the app's alert box, the focus moves and the page's
+// launcher added) with 2 KB to spare, under 2.5 times the bare framework app's 96 KB: a module imported eagerly where it
 // used to load on demand (the cipher's 5 KB, say) fails it. All the app's own JS leaves out the
 // reporting clients' chunks (loaded after the first screen, and only in a build that names their
 // services): 316 KB now, with 4 KB to spare; the bench's figure also counts the service worker

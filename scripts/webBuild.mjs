@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { compressWebBuild } from './compressWeb.mjs';
 import { withLock } from './fileLock.mjs';
+import { launchAfterPaint } from './launchAfterPaint.js';
 import { writeServiceWorker } from './serviceWorker.js';
 
 export const root = resolve(import.meta.dirname, '..');
@@ -29,6 +30,7 @@ export const SOURCES = [
   'scripts/webBuild.mjs',
   'scripts/compressWeb.mjs',
   'scripts/fileLock.mjs',
+  'scripts/launchAfterPaint.js',
 ];
 const STAMP = '.build-settings.json';
 
@@ -91,6 +93,7 @@ async function buildWeb(outputDir, env) {
     { cwd: root, stdio: 'inherit', env: { ...env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  launchAfterPaint(outputDir);
   await writeServiceWorker(outputDir);
   // Compressing comes last: it covers every file the steps before have written.
   await compressWebBuild(outputDir);

@@ -1,8 +1,10 @@
 // Sizes of a web export's JS, gzip: every chunk, a lazy screen's chunks, and what the page
-// loads before any code has run (the scripts that index.html names).
+// loads before any code has run (the start scripts that index.html names).
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { LAUNCHER_PATH, startScriptsOf } from './launchAfterPaint.js';
 
 export const gzipSize = (body) => gzipSync(body).length;
 
@@ -28,10 +30,13 @@ export function exportedChunk(folder, name) {
   return sizeOf(jsFiles(folder).filter((file) => isChunkOf(file, name)));
 }
 
-/** The scripts that the export's page loads itself, as paths inside the export folder. */
+/**
+ * The scripts that the export's page loads itself, its launcher and those it runs, as paths
+ * inside the export folder.
+ */
 export function startScripts(folder) {
   const page = readFileSync(join(folder, 'index.html'), 'utf8');
-  return [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map(([, src]) => src);
+  return [LAUNCHER_PATH, ...startScriptsOf(page)].map((src) => src.slice(1));
 }
 
 /** The scripts that the export's page loads itself, gzip: the start bundle and its kin. */

@@ -52,20 +52,31 @@ for (const viewport of [PHONE, TABLET]) {
     assert.equal(await page.locator('#launch-logo').count(), 0);
     await page.clock.resume();
     // The logo is the largest paint from the first paint on: neither the app's logo in its place
-    // nor the login screen after it paints anything larger. The page's logo is the one painted
-    // first unless the browser's first paint came only after the app had drawn (a busy machine
-    // can run the cached scripts before it paints); then it is the app's, no larger.
+    // nor the login screen after it paints anything larger.
     await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
-    const largestPaints = await largestPaintsOf(page);
-    assert.equal(largestPaints.length, 1, JSON.stringify(largestPaints));
-    const [{ id, size }] = largestPaints;
-    assert.ok(['launch-logo', ''].includes(id), `the largest paint is #${id}`);
-    assert.ok(
-      size <= paintedByPage.size * 1.05,
-      `${size} is larger than the logo's ${paintedByPage.size}`,
-    );
+    assert.deepEqual(await largestPaintsOf(page), [paintedByPage]);
   });
 }
+
+test("the page's logo is painted before the app runs, also when the scripts are in at once", async () => {
+  // A second visit with the scripts in the browser's cache and a slow processor: the scripts
+  // would be ready before the page's first paint and, run at once, draw the app in its place.
+  const page = await newPage(run.browser);
+  await page.goto(run.service.url);
+  await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (let visit = 0; visit < 3; visit += 1) {
+    await page.reload();
+    await page.getByPlaceholder('Email ID').waitFor({ state: 'visible' });
+    const largestPaints = await largestPaintsOf(page);
+    assert.deepEqual(
+      largestPaints.map(({ id }) => id),
+      ['launch-logo'],
+      JSON.stringify(largestPaints),
+    );
+  }
+});
 
 test('a stored mode of "dark" paints the screens on the dark background', async () => {
   const page = await newPage(run.browser);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newPage } from '../browser.mjs';
+import { startScriptsOf } from '../../scripts/launchAfterPaint.js';
 import { serviceAndBrowserForFile, signInAs } from '../harness.mjs';
 
 const run = serviceAndBrowserForFile();
@@ -139,7 +140,7 @@ test('a signed-in start asks for its orders and the home code while the splash s
 
 test('the start scripts leave out the components that no screen draws', async () => {
   const html = await (await fetch(run.service.url)).text();
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
+  const scripts = startScriptsOf(html);
   assert.ok(
     scripts.some((src) => /\/index-\w+\.js$/.test(src)),
     scripts.join(', '),

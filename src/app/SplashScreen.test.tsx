@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { launchScreenAge } from '../platform/launchScreen';
@@ -144,4 +144,51 @@ describe('a stored session refused while the splash shows', () => {
     expect(navigation.reset).toHaveBeenCalledTimes(1);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
   });
+});
+
+describe('a stored session at start', () => {
+  const { token } = encipherSession({ token: 'good', email_id: '', mode: '', user_id: '7' });
+  const order = (id: number, extra: Record<string, unknown>) => ({
+    id,
+    event_title1: `Show ${id}`,
+    location: 'Harbour Arena',
+    perf_start_date: '2027-03-07T19:05:00.000Z',
+    show_id: 7000 + id,
+    ft_order_ids: String(5000 + id),
+    ...extra,
+  });
+  const answerWith = (orders: unknown[]) => {
+    globalThis.fetch = jest.fn(async () =>
+      Response.json({ status_code: 200, data: { trans: orders } }),
+    );
+  };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, unknown[], string[]]>([
+    [
+      'the first card shows a poster: that one',
+      [
+        order(1, { image_url: 'http://localhost/1.webp', defualt_img: false }),
+        order(2, { image_url: 'http://localhost/2.webp', defualt_img: false }),
+      ],
+      ['http://localhost/1.webp'],
+    ],
+    [
+      'the first card shows the default picture: none',
+      [order(1, { image_url: 'http://localhost/1.webp', defualt_img: true })],
+      [],
+    ],
+    ['no orders: none', [], []],
+  ])(
+    'fetches the home screen’s first poster while it shows; %s',
+    async (_name, orders, posters) => {
+      const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+      answerWith(orders);
+      const { route } = await startApp(true, { token });
+      await advance(10);
+      expect(route()).toBe('SplashScreen');
+      expect(prefetch.mock.calls).toEqual(posters.map((poster) => [poster]));
+    },
+  );
 });

@@ -1,10 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchScreenAge } from '../platform/launchScreen';
-import { startUpcomingOrders } from '../service/upcomingOrders';
+import { showsDefaultImage } from '../service/orderRecords';
+import { ordersOf, startUpcomingOrders, type ShownOrders } from '../service/upcomingOrders';
 import { getAsyncData, TOKEN } from '../storage/sessionStorage';
 import { useTheme } from '../store';
 import { images } from '../theme/images';
@@ -18,14 +19,25 @@ export const SPLASH_DURATION_MS = 1000;
 const FADE_IN_MS = 500;
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
+
+/**
+ * Fetches the first card's poster, the home screen's largest picture, as soon as the orders
+ * asked for ahead are in, so that it is in when the home screen draws after the splash.
+ */
+function prefetchFirstPoster(shown: ShownOrders) {
+  const first = ordersOf(shown)?.[0];
+  if (!first?.image_url || showsDefaultImage(first)) return;
+  Image.prefetch(first.image_url).catch(() => undefined);
+}
 type FirstScreen = 'LoginScreen' | 'HomeScreen';
 
 /**
  * The logo fades in; after a second, and once the fonts are in, the stack goes to sign-in or,
  * with a stored token, home. On the web the page has drawn the splash already: the fade and the
  * second carry on from there. With a stored token, the home screen's code and its first orders
- * are asked for at once, so that they come while the splash shows; when those orders end the
- * session, the splash still keeps its second and then goes to sign-in.
+ * are asked for at once, so that they come while the splash shows, and then the first card's
+ * poster; when those orders end the session, the splash still keeps its second and then goes to
+ * sign-in.
  */
 export function SplashScreen({ navigation }: Props) {
   const theme = useTheme();
@@ -72,7 +84,7 @@ export function SplashScreen({ navigation }: Props) {
         startUpcomingOrders({
           reset: (state) =>
             holdsRefusal.current ? setSessionRefused(true) : navigation.reset(state),
-        });
+        }).then(prefetchFirstPoster, () => undefined);
         setFirstScreen('HomeScreen');
       })
       .catch((error: unknown) => console.warn('Splash could not read the session', error));

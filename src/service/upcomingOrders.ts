@@ -48,12 +48,14 @@ let started: Started | undefined;
 
 /**
  * Asks for the Upcoming orders ahead of the list that shows them (while the app starts with a
- * stored session), so that the list does not wait for a request of its own.
+ * stored session), so that the list does not wait for a request of its own; completes with what
+ * they show.
  */
-export function startUpcomingOrders(navigator: SessionNavigator): void {
+export function startUpcomingOrders(navigator: SessionNavigator): Promise<ShownOrders> {
   const ahead: Started = { generation: sessionGeneration(), shown: requestOrders(navigator, true) };
   ahead.shown.then((shown) => (ahead.settled = shown)).catch(() => undefined);
   started = ahead;
+  return ahead.shown;
 }
 
 /** The Upcoming orders asked for ahead, while they belong to the session that asked for them. */
