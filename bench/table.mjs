@@ -39,8 +39,8 @@ const HELD_BACK = {
   longTaskCarousel: 'the carousel lays out and draws the 20 cards',
   frames: 'the carousel lays out and draws the 20 cards',
   memory:
-    'the heap still grows over the second 20 carousels, the DOM nodes and listeners flat: ' +
-    'no screen kept alive',
+    'the JavaScript values still grow over the second 20 carousels, the DOM nodes and ' +
+    'listeners flat: no screen kept alive',
   signIn: 'the order history answer and the drawing of the cards',
   theme: 'every mounted screen redraws in the new theme',
   coldDoor:
@@ -285,7 +285,7 @@ export function resultsTable(runs, allJs, audits) {
       false,
     ),
     inApp(
-      `memory: JS heap after ${2 * WARM_UP_ROUNDS} carousels against after ${WARM_UP_ROUNDS}`,
+      `memory: JS values (the heap less compiled code) after ${2 * WARM_UP_ROUNDS} carousels against after ${WARM_UP_ROUNDS}`,
       (build) => build.memory.growth * 100,
       percent,
       '≤ 2 %',
@@ -318,6 +318,8 @@ export function resultsTable(runs, allJs, audits) {
     ),
   ];
   const heap = of('app', (build) => build.memory.afterWarmUp.heap);
+  const values = of('app', (build) => build.memory.afterWarmUp.values);
+  const heapGrowth = of('app', (build) => build.memory.heapGrowth * 100);
   return [
     '# Benchmarks',
     '',
@@ -335,7 +337,9 @@ export function resultsTable(runs, allJs, audits) {
     '|---|---|---|---|---|',
     ...inAppRows,
     '',
-    `JS heap after ${WARM_UP_ROUNDS} carousels: ${spread(heap, kb)}.`,
+    `JS heap after ${WARM_UP_ROUNDS} carousels: ${spread(heap, kb)}, its JavaScript values ` +
+      `${spread(values, kb)}; the whole heap, with the code the engine goes on optimising, grows ` +
+      `${spread(heapGrowth, percent)} to the ${2 * WARM_UP_ROUNDS}th.`,
     '',
     `Lighthouse ${LIGHTHOUSE_VERSION}, mobile form factor with its default simulated throttling ` +
       `(slow 4G, 4× CPU slow-down), ${audits.length} runs of the app: the login page of a new visitor, and ` +
