@@ -53,7 +53,7 @@ const COUNT_CAPTION_FROM = 8;
 const INACTIVE_DOT = 0.25;
 
 /** How many cards on either side of the settled one are built in the carousel's first frame. */
-const NEAR_CARDS = 1;
+export const NEAR_CARDS = 1;
 
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 const KEYS: CarouselKey[] = ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowDown', 'Home', 'End'];
