@@ -47,9 +47,9 @@ const HELD_BACK = {
     "after the tap the ticket screen's code comes over the slow network while the order " +
     'summary, asked for at the tap, does; then the cards are drawn and the QR image comes',
   warmDoor:
-    'not broken down in this pass; the tap comes as soon as the reloaded home screen shows its ' +
-    'cards, likely before the kept summaries are read back into memory, so the screen waits ' +
-    "for the service's summary; the floor reloads a bundle that draws one text",
+    "the tap's own task builds the ticket screen from the kept copy (React draws the toolbar, " +
+    'the carousel and its first two cards: about 70 ms at the 4× slow-down) and lays it out, ' +
+    'then the frame paints it; the floor reloads a bundle that draws one text',
   ticketScreen: 'the screen, the carousel and the card',
   doorJs: "the ticket screen's chunk",
 };
