@@ -89,19 +89,19 @@ test("the ticket screen's code and the first cards' QR images come before the ta
   const before = [];
   const record = (request) => before.push(request.url());
   page.on('request', record);
-  // The QR images asked for ahead, until each has come.
-  const imagesOnTheirWay = new Set();
-  const isImage = (request) => new URL(request.url()).pathname === '/api/v1/barcode';
-  page.on('request', (request) => isImage(request) && imagesOnTheirWay.add(request));
-  page.on('requestfinished', (request) => imagesOnTheirWay.delete(request));
   await signInAs(page, run.service.url, 'fan@example.com');
   await upcomingKept(page);
   page.off('request', record);
-  // A tap as a user makes it, once what was asked for ahead has come (on a busy machine the
-  // tap of a script can come first).
-  for (let attempt = 0; attempt < 50 && imagesOnTheirWay.size > 0; attempt += 1) {
-    await page.waitForTimeout(100);
-  }
+  // A tap as a user makes it, once the QR images asked for ahead are in the page (a script's
+  // tap on a busy machine can come first: the browser takes input before a loaded answer).
+  const isImage = (url) => new URL(url).pathname === '/api/v1/barcode';
+  await page.waitForFunction(
+    ({ path, count }) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === path).length >= count,
+    { path: '/api/v1/barcode', count: before.filter(isImage).length },
+  );
   assert.ok(
     before.some((url) => /\/TicketsDetailsCarousalScreen-[0-9a-f]+\.js$/.test(url)),
     JSON.stringify(before),
