@@ -142,19 +142,57 @@ export async function measureCarousel(browser, serviceUrl) {
   return figures;
 }
 
-/** The JS heap, DOM nodes and event listeners of the page, after two garbage collections. */
+/** Kinds of heap-snapshot node that are not the page's JavaScript values. */
+const NOT_VALUES = new Set([
+  // Compiled code and what the engine compiles with: bytecode, feedback, optimised code.
+  'code',
+  // The browser's own objects (DOM, layout, DevTools' records) and the snapshot's roots.
+  'native',
+  'synthetic',
+]);
+
+/**
+ * The bytes of the page's JavaScript values (objects, closures, arrays, strings and their
+ * shapes), read from a heap snapshot: the JS heap less what the engine compiles. The engine
+ * optimises more functions with every carousel, and keeps that code: more of it after 40
+ * carousels says nothing about what the app keeps.
+ */
+async function jsValuesSize(session) {
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [kinds] = snapshot.meta.node_types;
+  const kindAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let size = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (!NOT_VALUES.has(kinds[nodes[node + kindAt]])) size += nodes[node + sizeAt];
+  }
+  return size;
+}
+
+/**
+ * After two garbage collections: the JS heap as the engine counts it, the page's JavaScript
+ * values within it, the DOM nodes and the event listeners.
+ */
 async function memoryAfterCollecting(session) {
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await session.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes, listeners: jsEventListeners };
+  const values = await jsValuesSize(session);
+  return { heap: usedSize, values, nodes, listeners: jsEventListeners };
 }
 
 /**
- * Opens and closes the carousel `WARM_UP_ROUNDS` times, so that the engine has compiled and
- * optimised its code and every later screen's code has come in, then as many times again: the
- * growth over the second half is what carousels leave behind.
+ * Opens and closes the carousel `WARM_UP_ROUNDS` times, so that every later screen's code has
+ * come in and the engine has compiled most of it, then as many times again: the growth of the
+ * JavaScript values over the second half is what carousels leave behind (the heap's growth, with
+ * the code the engine keeps optimising, is read beside it).
  */
 export async function measureMemory(browser, serviceUrl) {
   const { page } = await signedInPage(browser, serviceUrl, 'collector@example.com');
@@ -172,7 +210,12 @@ export async function measureMemory(browser, serviceUrl) {
   await page.waitForTimeout(300);
   const afterAll = await memoryAfterCollecting(session);
   await page.context().close();
-  return { afterWarmUp, afterAll, growth: afterAll.heap / afterWarmUp.heap - 1 };
+  return {
+    afterWarmUp,
+    afterAll,
+    growth: afterAll.values / afterWarmUp.values - 1,
+    heapGrowth: afterAll.heap / afterWarmUp.heap - 1,
+  };
 }
 
 /** Watches, in the page, for the first frame after a press that shows the home screen dark. */

@@ -39,17 +39,17 @@ const HELD_BACK = {
   longTaskCarousel: 'the carousel lays out and draws the 20 cards',
   frames: 'the carousel lays out and draws the 20 cards',
   memory:
-    'the heap still grows over the second 20 carousels, the DOM nodes and listeners flat: ' +
-    'no screen kept alive',
+    'the JavaScript values still grow over the second 20 carousels, the DOM nodes and ' +
+    'listeners flat: no screen kept alive',
   signIn: 'the order history answer and the drawing of the cards',
   theme: 'every mounted screen redraws in the new theme',
   coldDoor:
     "after the tap the ticket screen's code comes over the slow network while the order " +
     'summary, asked for at the tap, does; then the cards are drawn and the QR image comes',
   warmDoor:
-    'not broken down in this pass; the tap comes as soon as the reloaded home screen shows its ' +
-    'cards, likely before the kept summaries are read back into memory, so the screen waits ' +
-    "for the service's summary; the floor reloads a bundle that draws one text",
+    "the tap's own task builds the ticket screen from the kept copy (React draws the toolbar, " +
+    'the carousel and its first two cards: about 70 ms at the 4× slow-down) and lays it out, ' +
+    'then the frame paints it; the floor reloads a bundle that draws one text',
   ticketScreen: 'the screen, the carousel and the card',
   doorJs: "the ticket screen's chunk",
 };
@@ -309,7 +309,7 @@ export function resultsTable(runs, allJs, audits) {
       false,
     ),
     inApp(
-      `memory: JS heap after ${2 * WARM_UP_ROUNDS} carousels against after ${WARM_UP_ROUNDS}`,
+      `memory: JS values (the heap less compiled code) after ${2 * WARM_UP_ROUNDS} carousels against after ${WARM_UP_ROUNDS}`,
       (build) => build.memory.growth * 100,
       percent,
       '≤ 2 %',
@@ -342,6 +342,8 @@ export function resultsTable(runs, allJs, audits) {
     ),
   ];
   const heap = of('app', (build) => build.memory.afterWarmUp.heap);
+  const values = of('app', (build) => build.memory.afterWarmUp.values);
+  const heapGrowth = of('app', (build) => build.memory.heapGrowth * 100);
   return [
     '# Benchmarks',
     '',
@@ -359,7 +361,9 @@ export function resultsTable(runs, allJs, audits) {
     '|---|---|---|---|---|',
     ...inAppRows,
     '',
-    `JS heap after ${WARM_UP_ROUNDS} carousels: ${spread(heap, kb)}.`,
+    `JS heap after ${WARM_UP_ROUNDS} carousels: ${spread(heap, kb)}, its JavaScript values ` +
+      `${spread(values, kb)}; the whole heap, with the code the engine goes on optimising, grows ` +
+      `${spread(heapGrowth, percent)} to the ${2 * WARM_UP_ROUNDS}th.`,
     '',
     ...lighthouseSection(audits),
   ].join('\n');

@@ -1,6 +1,7 @@
 // A tap on an order whose summary the phone keeps draws its tickets from that copy at once,
 // the service's answer still to come; the settled card's QR image is asked for before the cards
-// farther off are built.
+// farther off are built. The ticket screen's code and the QR images of the cards a tap draws
+// first come before the tap, so that the centred card's code is there in the frame it is drawn in.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -81,4 +82,47 @@ test("a kept order's tickets draw at once; the answer that comes after changes n
   );
   assert.equal(await page.locator('[data-testid="offline-notice"]').count(), 0);
   assert.equal(await cards.count(), 5);
+});
+
+test("the ticket screen's code and the first cards' QR images come before the tap", async () => {
+  const page = await newPage(run.browser);
+  const before = [];
+  const record = (request) => before.push(request.url());
+  page.on('request', record);
+  await signInAs(page, run.service.url, 'fan@example.com');
+  await upcomingKept(page);
+  page.off('request', record);
+  // A tap as a user makes it, once the QR images asked for ahead are in the page (a script's
+  // tap on a busy machine can come first: the browser takes input before a loaded answer).
+  const isImage = (url) => new URL(url).pathname === '/api/v1/barcode';
+  await page.waitForFunction(
+    ({ path, count }) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === path).length >= count,
+    { path: '/api/v1/barcode', count: before.filter(isImage).length },
+  );
+  assert.ok(
+    before.some((url) => /\/TicketsDetailsCarousalScreen-[0-9a-f]+\.js$/.test(url)),
+    JSON.stringify(before),
+  );
+
+  await page.evaluate(() => {
+    window.__firstQr = null;
+    new MutationObserver((_, observer) => {
+      const image = document.querySelector('[data-testid="ticket-qr-image"]');
+      if (image === null) return;
+      window.__firstQr = { src: image.src, complete: image.complete && image.naturalWidth > 0 };
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const afterTap = [];
+  page.on('request', (request) => afterTap.push(request.url()));
+  await page.getByRole('button', { name: 'Rock Night' }).first().click();
+  await page.getByText('Ticket 1 of 5').waitFor();
+  const first = await page.evaluate(() => window.__firstQr);
+  // Asked for before the tap, and shown as the card is drawn, not asked for again.
+  assert.ok(before.includes(first.src), JSON.stringify({ first, before }));
+  assert.equal(first.complete, true, JSON.stringify(first));
+  assert.ok(!afterTap.includes(first.src), JSON.stringify(afterTap));
 });

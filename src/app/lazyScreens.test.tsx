@@ -106,6 +106,13 @@ describe('screens loaded on demand', () => {
     expect(loadCipher).toHaveBeenCalledTimes(times);
   });
 
+  it("fetch the ticket screen's code alone, at once, when a list shows orders", () => {
+    const screens = freshScreens();
+    screens.preloadTicketScreen();
+    expect(loadedCount()).toBe(1);
+    expect(load.loadTicketsDetailsScreen).toHaveBeenCalledTimes(1);
+  });
+
   it('load a screen once, however often it is asked for', async () => {
     const screens = freshScreens();
     screens.preloadScreensAfter('LoginScreen');

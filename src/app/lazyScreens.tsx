@@ -94,6 +94,15 @@ function preload(screens: readonly { preload: () => Promise<unknown> }[]): void 
 let laterPreload: ReturnType<typeof setTimeout> | undefined;
 
 /**
+ * Fetches the ticket screen's code as soon as a list shows its orders, before the later screens:
+ * a tap on an order may come at once, and a screen whose code is still on its way draws through
+ * Suspense, whose content React then holds back for a while after the empty card it drew first.
+ */
+export function preloadTicketScreen(): void {
+  preload([TicketsDetailsCarousalScreen]);
+}
+
+/**
  * Fetches, once the splash is gone, the code of the screens that may come next: on the sign-in
  * screens the home screen (and the cipher that the sign-in needs); signed in the home screen at once and every other one a little later,
  * so that none waits on first opening (a screen opened before then fetches its code as it opens).

@@ -6,9 +6,11 @@ import { startTestSession } from '../storage/testSession';
 import { noAnswer, type ServiceAnswer } from './envelope';
 import {
   keepWithoutTransferred,
+  onSummaryInMemory,
   ordersOrKeptCopy,
   prefetchSummaries,
   summaryOrKeptCopy,
+  summarySlot,
   type SummaryRequest,
 } from './keptAnswers';
 import type { ticketModel } from './orderRecords';
@@ -396,5 +398,40 @@ describe('prefetchSummaries', () => {
     prefetchSummaries(ORDERS, request);
     await settle();
     expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('onSummaryInMemory', () => {
+  it('gives the summaries in memory at once, then each good one that comes, until stopped', async () => {
+    await loadSummary(1, summaryAnswer(11));
+    const given: ServiceAnswer[] = [];
+    const stop = onSummaryInMemory((answer) => given.push(answer));
+    expect(given).toEqual([summaryAnswer(11)]);
+    await loadSummary(2, summaryAnswer(12));
+    await loadSummary(3, { status_code: 500 });
+    await loadOrders(true, ordersAnswer(1, 2));
+    expect(given).toEqual([summaryAnswer(11), summaryAnswer(12)]);
+    stop();
+    await loadSummary(4, summaryAnswer(14));
+    expect(given).toHaveLength(2);
+  });
+
+  it('gives a summary read back from its kept copy', async () => {
+    // Kept on the device by an earlier run: not in memory.
+    const { keepCopy } = await mockLoadActualKeptCopies();
+    await keepCopy(summarySlot(order(5)), summaryAnswer(15), sessionGeneration());
+    const given: ServiceAnswer[] = [];
+    onSummaryInMemory((answer) => given.push(answer));
+    expect(given).toEqual([]);
+    await loadSummary(5, offline());
+    expect(given).toEqual([summaryAnswer(15)]);
+  });
+
+  it("gives none of an ended session's summaries", async () => {
+    await loadSummary(1, summaryAnswer(11));
+    startTestSession('u-5151');
+    const listener = jest.fn();
+    onSummaryInMemory(listener);
+    expect(listener).not.toHaveBeenCalled();
   });
 });

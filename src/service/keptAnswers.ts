@@ -78,9 +78,30 @@ interface InMemory {
  */
 const summariesInMemory = new Map<string, InMemory>();
 
+type SummaryListener = (answer: ServiceAnswer) => void;
+
+/** Who is told of each order summary that comes into memory. */
+const summaryListeners = new Set<SummaryListener>();
+
 function remember(slot: string, answer: ServiceAnswer, savedAt: number, generation: number): void {
   if (!slot.startsWith(SUMMARY_PREFIX) || generation !== sessionGeneration()) return;
   summariesInMemory.set(slot, { answer, savedAt, generation });
+  summaryListeners.forEach((listener) => listener(answer));
+}
+
+/**
+ * Calls `listener` with each order summary that this session holds in memory, at once, and with
+ * each one as it comes in (read back from the kept copies, or a good answer kept); the returned
+ * function stops that.
+ */
+export function onSummaryInMemory(listener: SummaryListener): () => void {
+  for (const inMemory of summariesInMemory.values()) {
+    if (inMemory.generation === sessionGeneration()) listener(inMemory.answer);
+  }
+  summaryListeners.add(listener);
+  return () => {
+    summaryListeners.delete(listener);
+  };
 }
 
 /**

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { preloadTicketScreen } from '../../app/lazyScreens';
 import { renderWithStore } from '../../components/renderWithStore';
 import {
   fetchTicketDetails,
@@ -23,6 +24,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
+jest.mock('../../app/lazyScreens', () => ({ preloadTicketScreen: jest.fn() }));
 jest.mock('../../service', () => ({
   ...jest.requireActual('../../service'),
   fetchTicketsData: jest.fn(),
@@ -99,6 +101,7 @@ beforeEach(() => {
   jest.mocked(fetchTicketsData).mockReset();
   jest.mocked(fetchTicketDetails).mockReset();
   mockNavigation.navigate.mockClear();
+  jest.mocked(preloadTicketScreen).mockClear();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -264,6 +267,23 @@ describe('ShowTicketsScreen', () => {
       { pop: true },
     );
   });
+
+  it.each<[string, boolean, Answer, number]>([
+    ['the Upcoming list', true, page(order(1, 'Rock Night')), 1],
+    ['the Past list', false, page(order(1, 'Rock Night')), 1],
+    ['an empty list', true, page(), 0],
+    ['a failed answer with nothing kept', true, { status_code: 500 }, 0],
+  ])(
+    "fetches the ticket screen's code ahead once %s shows orders",
+    async (_case, upcoming, got, times) => {
+      const { answer } = deferredAnswers();
+      renderList(upcoming);
+      await answer(0, got);
+      expect(preloadTicketScreen).toHaveBeenCalledTimes(times);
+      // Before any tap: a tap right after the cards show finds the code in.
+      expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['in sight', true, 0],

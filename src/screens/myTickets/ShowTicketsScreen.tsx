@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { preloadTicketScreen } from '../../app/lazyScreens';
 import type { StackNavigator } from '../../app/routes';
 import { LOAD_FAILED_TEXT, LoadMessage } from '../../components/LoadMessage';
 import { OfflineNotice } from '../../components/OfflineNotice';
@@ -105,7 +106,7 @@ interface ShowTicketsScreenProps {
 /**
  * The order list of one tab: skeletons while loading, the event cards, or the empty view. When
  * the service gives no answer it shows the list kept from the last good one, under a notice.
- * Once the Upcoming list shows fresh orders, the summaries of the first of them are fetched
+ * Once it shows orders, the ticket screen's code is fetched ahead. Once the Upcoming list shows fresh orders, the summaries of the first of them are fetched
  * ahead, until the list changes or goes. While pages come back full, the next one is asked for
  * as the user nears the end of the list, one at a time.
  */
@@ -186,6 +187,11 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
       }),
     [getAllUpcomingTicketsData, hasUpcomingTicket],
   );
+
+  const showsOrders = orders.length > 0;
+  useEffect(() => {
+    if (showsOrders) preloadTicketScreen();
+  }, [showsOrders]);
 
   useEffect(() => {
     if (!hasUpcomingTicket || savedAt !== null || firstPage.length === 0) return undefined;

@@ -17,6 +17,7 @@ import { webKeys } from '../../components/webKeys';
 import type { TicketItem } from '../../service/ticketRecords';
 import { useTheme } from '../../store';
 import { isDarkMode } from '../../theme/themes';
+import { afterFrameDrawn } from './afterFrameDrawn';
 import {
   cardForKey,
   cardScaleRange,
@@ -53,7 +54,7 @@ const COUNT_CAPTION_FROM = 8;
 const INACTIVE_DOT = 0.25;
 
 /** How many cards on either side of the settled one are built in the carousel's first frame. */
-const NEAR_CARDS = 1;
+export const NEAR_CARDS = 1;
 
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 const KEYS: CarouselKey[] = ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowDown', 'Home', 'End'];
@@ -89,16 +90,7 @@ const SLIDER_IS_SCROLLER = Platform.OS === 'web';
  */
 function useAllCardsBuilt(): boolean {
   const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterFrameDrawn(() => setBuilt(true)), []);
   return built;
 }
 

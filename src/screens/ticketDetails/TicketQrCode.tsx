@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterFrameDrawn } from './afterFrameDrawn';
 import type { DeviceQrCodeProps } from './DeviceQrCode';
 import { loadDeviceQrCode } from './loadDeviceQrCode';
 import { QrCodeImage } from './QrCodeImage';
@@ -34,18 +35,25 @@ function fetchDeviceQr(): Promise<DeviceQr> {
   return deviceQrLoading;
 }
 
-/** The device-drawn code's component while `wanted`, fetched then; undefined until it is in. */
+/**
+ * The device-drawn code's component while `wanted`, fetched then, once the frame is drawn;
+ * undefined until it is in.
+ */
 function useDeviceQr(wanted: boolean): DeviceQr | undefined {
   const [component, setComponent] = useState(() => deviceQr);
   useEffect(() => {
     if (!wanted || component !== undefined) return;
     let shown = true;
-    fetchDeviceQr().then(
-      (loaded) => shown && setComponent(() => loaded),
-      (error: unknown) => console.warn('The QR code cannot be drawn on the device', error),
+    // Fetched once the card's frame is drawn: the tap that opens the card does not wait for it.
+    const cancel = afterFrameDrawn(() =>
+      fetchDeviceQr().then(
+        (loaded) => shown && setComponent(() => loaded),
+        (error: unknown) => console.warn('The QR code cannot be drawn on the device', error),
+      ),
     );
     return () => {
       shown = false;
+      cancel();
     };
   }, [wanted, component]);
   return component;

@@ -29,6 +29,7 @@ import { useTheme } from '../../store';
 import { ContentLoadingComponent } from '../myTickets/ContentLoadingComponent';
 import { hasAddOns, NO_TICKETS_LEFT_TEXT, offersTransfer, ticketCaption } from './carouselState';
 import { doorsReminderOf, remindIfOn } from './doorsReminder';
+import { warmQrImagesAhead } from './qrImagesAhead';
 import { ShowActions } from './ShowActions';
 import { showEventOf } from './showEvent';
 import { SingleTicketCartComponent, ticketCardSize } from './SingleTicketCartComponent';
@@ -36,6 +37,10 @@ import { TicketCarousel } from './TicketCarousel';
 import { ticketSummary } from './ticketCard';
 
 type Props = StackScreenProps<RootStackParamList, 'TicketsDetailsCarousalScreen'>;
+
+// This code comes as soon as a list shows orders: from then on the QR images of the cards that a
+// tap draws first are fetched ahead, for every order whose summary is at hand.
+warmQrImagesAhead();
 
 interface LoadedOrder {
   tickets: TicketItem[] | null;
