@@ -1,3 +1,4 @@
+import { endSession } from '../../storage/sessionStorage';
 import { WARM_IMAGES, warmQrImage } from './warmQrImage.web';
 
 /** The pictures the page made, as the browser's `Image` would take them. */
@@ -8,6 +9,9 @@ class FakeImage {
   referrerPolicy = '';
   constructor() {
     made.push(this);
+  }
+  removeAttribute(name: 'src') {
+    this[name] = '';
   }
   decode = () => Promise.reject(new Error('not an image'));
 }
@@ -42,5 +46,15 @@ describe('warmQrImage on the web', () => {
     expect(made.filter((image) => image.src === uri(2))).toHaveLength(1);
     warmQrImage(uri(100));
     expect(made.filter((image) => image.src === uri(100))).toHaveLength(2);
+  });
+
+  it('lets go of every picture when the session ends, and stops the ones on their way', () => {
+    warmQrImage(uri(7));
+    warmQrImage(uri(8));
+    endSession();
+    expect(made.map((image) => image.src)).toEqual(['', '']);
+    warmQrImage(uri(7));
+    expect(made.filter((image) => image.src === uri(7))).toHaveLength(1);
+    expect(made).toHaveLength(3);
   });
 });

@@ -1,8 +1,16 @@
+import { onSessionEnd } from '../../storage/sessionStorage';
+
 /** How many QR images are held ready: the first cards of the orders whose summaries are ahead. */
 export const WARM_IMAGES = 24;
 
 /** The images fetched ahead, oldest first; held so that the browser keeps them decoded. */
 const warm = new Map<string, HTMLImageElement>();
+
+// A ticket's code is the ticket itself: none of a session's is held, or still fetched, after it.
+onSessionEnd(() => {
+  warm.forEach((image) => image.removeAttribute('src'));
+  warm.clear();
+});
 
 /**
  * Fetches and decodes the QR image at `uri` ahead, as the card's own picture asks for it (the
