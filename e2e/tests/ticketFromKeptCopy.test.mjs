@@ -86,6 +86,17 @@ test("a kept order's tickets draw at once; the answer that comes after changes n
 
 test("the ticket screen's code and the first cards' QR images come before the tap", async () => {
   const page = await newPage(run.browser);
+  // The pictures the page makes by script, to see when those asked for ahead are in.
+  await page.addInitScript(() => {
+    const PageImage = window.Image;
+    window.__made = [];
+    window.Image = class extends PageImage {
+      constructor(...size) {
+        super(...size);
+        window.__made.push(this);
+      }
+    };
+  });
   const before = [];
   const record = (request) => before.push(request.url());
   page.on('request', record);
@@ -96,10 +107,10 @@ test("the ticket screen's code and the first cards' QR images come before the ta
   // tap on a busy machine can come first: the browser takes input before a loaded answer).
   const isImage = (url) => new URL(url).pathname === '/api/v1/barcode';
   await page.waitForFunction(
-    ({ path, count }) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname === path).length >= count,
+    ({ path, count }) => {
+      const asked = window.__made.filter((image) => new URL(image.src).pathname === path);
+      return asked.length >= count && asked.every((image) => image.complete);
+    },
     { path: '/api/v1/barcode', count: before.filter(isImage).length },
   );
   assert.ok(
