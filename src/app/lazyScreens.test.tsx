@@ -27,6 +27,15 @@ jest.mock('./screenLoaders', () => {
 let mockInFlight = 0;
 jest.mock('../service/requests', () => ({ requestsInFlight: () => mockInFlight }));
 
+/** What waits for the first list's pictures, in the order it began waiting. */
+const mockAfterPictures: (() => void)[] = [];
+jest.mock('./firstPictures', () => ({
+  afterFirstPictures: (run: () => void) => {
+    mockAfterPictures.push(run);
+    return () => {};
+  },
+}));
+
 /**
  * A fresh copy of the module, so that no screen of an earlier test is loaded already (drawing
  * needs the one copy of React, so the drawing test takes the module as imported).
@@ -106,9 +115,12 @@ describe('screens loaded on demand', () => {
     expect(loadCipher).toHaveBeenCalledTimes(times);
   });
 
-  it("fetch the ticket screen's code alone, at once, when a list shows orders", () => {
+  it("fetch the ticket screen's code alone once a list's first pictures are in", () => {
     const screens = freshScreens();
+    mockAfterPictures.length = 0;
     screens.preloadTicketScreen();
+    expect(loadedCount()).toBe(0);
+    mockAfterPictures.forEach((run) => run());
     expect(loadedCount()).toBe(1);
     expect(load.loadTicketsDetailsScreen).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,7 @@ import { lazy, useState, type ComponentType } from 'react';
 
 import { requestsInFlight } from '../service/requests';
 import { loadCipher } from '../storage/loadCipher';
+import { afterFirstPictures } from './firstPictures';
 import type { RouteName } from './routes';
 import * as load from './screenLoaders';
 
@@ -93,13 +94,16 @@ function preload(screens: readonly { preload: () => Promise<unknown> }[]): void 
 
 let laterPreload: ReturnType<typeof setTimeout> | undefined;
 
+const preloadTicketScreenNow = () => preload([TicketsDetailsCarousalScreen]);
+
 /**
- * Fetches the ticket screen's code as soon as a list shows its orders, before the later screens:
- * a tap on an order may come at once, and a screen whose code is still on its way draws through
- * Suspense, whose content React then holds back for a while after the empty card it drew first.
+ * Fetches the ticket screen's code once a list shows its orders and their first pictures are in
+ * (`afterFirstPictures`), before the later screens: a tap on an order may come soon, and a
+ * screen whose code is still on its way draws through Suspense, whose content React then holds
+ * back for a while after the empty card it drew first. A tap before then fetches it at once.
  */
 export function preloadTicketScreen(): void {
-  preload([TicketsDetailsCarousalScreen]);
+  afterFirstPictures(preloadTicketScreenNow);
 }
 
 /**

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { awaitFirstPictures, firstPictureSettled } from '../../app/firstPictures';
 import { preloadTicketScreen } from '../../app/lazyScreens';
 import { renderWithStore } from '../../components/renderWithStore';
 import {
@@ -25,6 +26,10 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../../app/lazyScreens', () => ({ preloadTicketScreen: jest.fn() }));
+jest.mock('../../app/firstPictures', () => ({
+  awaitFirstPictures: jest.fn(),
+  firstPictureSettled: jest.fn(),
+}));
 jest.mock('../../service', () => ({
   ...jest.requireActual('../../service'),
   fetchTicketsData: jest.fn(),
@@ -102,6 +107,8 @@ beforeEach(() => {
   jest.mocked(fetchTicketDetails).mockReset();
   mockNavigation.navigate.mockClear();
   jest.mocked(preloadTicketScreen).mockClear();
+  jest.mocked(awaitFirstPictures).mockClear();
+  jest.mocked(firstPictureSettled).mockClear();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -284,6 +291,38 @@ describe('ShowTicketsScreen', () => {
       expect(mockNavigation.navigate).not.toHaveBeenCalled();
     },
   );
+
+  it("names the posters of the cards in view before the ticket screen's code waits for them", async () => {
+    const { answer } = deferredAnswers();
+    renderList();
+    await answer(
+      0,
+      page(
+        order(1, 'Rock Night'),
+        order(2, 'Jazz', { defualt_img: true }),
+        order(3, 'Opera'),
+        order(4, 'Folk'),
+      ),
+    );
+    expect(awaitFirstPictures).toHaveBeenCalledWith([
+      'http://localhost/1.png',
+      'http://localhost/3.png',
+    ]);
+    expect(jest.mocked(awaitFirstPictures).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(preloadTicketScreen).mock.invocationCallOrder[0],
+    );
+    // Each poster tells when it has loaded or failed; the app's default picture is no poster.
+    const [first, defaultPicture, third] = screen.getAllByTestId('event-picture', {
+      includeHiddenElements: true,
+    });
+    fireEvent(first, 'loadEnd');
+    fireEvent(defaultPicture, 'loadEnd');
+    fireEvent(third, 'loadEnd');
+    expect(jest.mocked(firstPictureSettled).mock.calls).toEqual([
+      ['http://localhost/1.png'],
+      ['http://localhost/3.png'],
+    ]);
+  });
 
   it.each([
     ['in sight', true, 0],

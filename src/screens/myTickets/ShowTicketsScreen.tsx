@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { awaitFirstPictures } from '../../app/firstPictures';
 import { preloadTicketScreen } from '../../app/lazyScreens';
 import type { StackNavigator } from '../../app/routes';
 import { LOAD_FAILED_TEXT, LoadMessage } from '../../components/LoadMessage';
@@ -29,6 +30,7 @@ import { onTransferMade } from '../../service/transferredOrder';
 import { palette } from '../../theme/palette';
 import { ContentLoadingComponent } from './ContentLoadingComponent';
 import { FindEventViewComponent } from './FindEventViewComponent';
+import { postersOf } from './SingleEventCartComponent';
 import { orderKey, useOrderCards } from './useOrderCards';
 
 const SKELETONS = [0, 1, 2];
@@ -106,7 +108,8 @@ interface ShowTicketsScreenProps {
 /**
  * The order list of one tab: skeletons while loading, the event cards, or the empty view. When
  * the service gives no answer it shows the list kept from the last good one, under a notice.
- * Once it shows orders, the ticket screen's code is fetched ahead. Once the Upcoming list shows fresh orders, the summaries of the first of them are fetched
+ * Once it shows orders and the pictures of the cards in view are in, the ticket screen's code is
+ * fetched ahead. Once the Upcoming list shows fresh orders, the summaries of the first of them are fetched
  * ahead, until the list changes or goes. While pages come back full, the next one is asked for
  * as the user nears the end of the list, one at a time.
  */
@@ -188,10 +191,13 @@ export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTic
     [getAllUpcomingTicketsData, hasUpcomingTicket],
   );
 
-  const showsOrders = orders.length > 0;
+  // The ticket screen's code, and the QR images after it, wait for the pictures of the cards
+  // in view: the first list's largest paint is among them.
   useEffect(() => {
-    if (showsOrders) preloadTicketScreen();
-  }, [showsOrders]);
+    if (orders.length === 0) return;
+    awaitFirstPictures(postersOf(orders.slice(0, FIRST_CARDS)));
+    preloadTicketScreen();
+  }, [orders]);
 
   useEffect(() => {
     if (!hasUpcomingTicket || savedAt !== null || firstPage.length === 0) return undefined;

@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { firstPictureSettled } from '../../app/firstPictures';
 import { sizedStyles } from '../../components/sizing';
 import { eventLocation, showsDefaultImage, type ticketModel } from '../../service';
 import { useTheme } from '../../store';
@@ -49,6 +50,16 @@ function DetailLine({ icon, text, textStyle, numberOfLines }: DetailLineProps) {
   );
 }
 
+/** The address of the order's own poster; null when its card shows the app's default picture. */
+function posterOf(order: ticketModel): string | null {
+  return showsDefaultImage(order) ? null : (order.image_url ?? null);
+}
+
+/** The addresses of the posters that the cards of `orders` load. */
+export function postersOf(orders: readonly ticketModel[]): string[] {
+  return orders.map(posterOf).filter((uri) => uri !== null);
+}
+
 /** The event card of one order: picture, title, place and start time; a tap anywhere opens it. */
 export const SingleEventCartComponent = memo(function SingleEventCartComponent({
   ticketModel,
@@ -61,6 +72,7 @@ export const SingleEventCartComponent = memo(function SingleEventCartComponent({
   const picture = showsDefaultImage(ticketModel)
     ? images.imgDefaultEventDM
     : { uri: ticketModel.image_url };
+  const poster = posterOf(ticketModel);
   const detailStyle = [styles.detailText, dark ? styles.detailTextDark : styles.detailTextLight];
 
   return (
@@ -77,6 +89,7 @@ export const SingleEventCartComponent = memo(function SingleEventCartComponent({
         source={picture}
         resizeMode="cover"
         style={styles.picture}
+        onLoadEnd={poster === null ? undefined : () => firstPictureSettled(poster)}
       />
       <View
         testID="event-card-body"

@@ -17,7 +17,7 @@ import { webKeys } from '../../components/webKeys';
 import type { TicketItem } from '../../service/ticketRecords';
 import { useTheme } from '../../store';
 import { isDarkMode } from '../../theme/themes';
-import { afterFrameDrawn } from './afterFrameDrawn';
+import { afterFrameDrawn } from '../../platform/afterFrameDrawn';
 import {
   cardForKey,
   cardScaleRange,

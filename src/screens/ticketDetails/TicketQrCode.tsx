@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterFrameDrawn } from './afterFrameDrawn';
+import { afterFrameDrawn } from '../../platform/afterFrameDrawn';
 import type { DeviceQrCodeProps } from './DeviceQrCode';
 import { loadDeviceQrCode } from './loadDeviceQrCode';
 import { QrCodeImage } from './QrCodeImage';

@@ -38,8 +38,9 @@ import { ticketSummary } from './ticketCard';
 
 type Props = StackScreenProps<RootStackParamList, 'TicketsDetailsCarousalScreen'>;
 
-// This code comes as soon as a list shows orders: from then on the QR images of the cards that a
-// tap draws first are fetched ahead, for every order whose summary is at hand.
+// This code comes once a list shows orders and the posters of its cards in view are in (or with
+// a tap before then): from then on the QR images of the cards that a tap draws first are fetched
+// ahead, for every order whose summary is at hand.
 warmQrImagesAhead();
 
 interface LoadedOrder {

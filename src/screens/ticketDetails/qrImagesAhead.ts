@@ -1,3 +1,4 @@
+import { afterFirstPictures } from '../../app/firstPictures';
 import { BARCODE_ORIGIN } from '../../config';
 import type { ServiceAnswer } from '../../service/envelope';
 import { onSummaryInMemory } from '../../service/keptAnswers';
@@ -17,10 +18,18 @@ function warmFirstCards(answer: ServiceAnswer): void {
 }
 
 /**
- * From now on, fetches ahead the QR images of the cards that a tap on an order draws first, for
- * every order summary held in memory and each one that comes: the carousel then shows the
- * centred card's code in the tap's own frame. Returns the way to stop.
+ * Once the first list's pictures in view are in (`afterFirstPictures`), fetches ahead the QR
+ * images of the cards that a tap on an order draws first, for every order summary held in
+ * memory and each one that comes: the carousel then shows the centred card's code in the tap's
+ * own frame. Returns the way to stop.
  */
 export function warmQrImagesAhead(): () => void {
-  return onSummaryInMemory(warmFirstCards);
+  let stop: (() => void) | undefined;
+  const cancel = afterFirstPictures(() => {
+    stop = onSummaryInMemory(warmFirstCards);
+  });
+  return () => {
+    cancel();
+    stop?.();
+  };
 }
