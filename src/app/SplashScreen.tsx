@@ -4,7 +4,7 @@ import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchScreenAge } from '../platform/launchScreen';
-import { showsDefaultImage } from '../service/orderRecords';
+import { posterOf } from '../service/orderRecords';
 import { ordersOf, startUpcomingOrders, type ShownOrders } from '../service/upcomingOrders';
 import { getAsyncData, TOKEN } from '../storage/sessionStorage';
 import { useTheme } from '../store';
@@ -25,9 +25,8 @@ type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
  * asked for ahead are in, so that it is in when the home screen draws after the splash.
  */
 function prefetchFirstPoster(shown: ShownOrders) {
-  const first = ordersOf(shown)?.[0];
-  if (!first?.image_url || showsDefaultImage(first)) return;
-  Image.prefetch(first.image_url).catch(() => undefined);
+  const poster = posterOf(ordersOf(shown)?.[0]);
+  if (poster !== null) Image.prefetch(poster).catch(() => undefined);
 }
 type FirstScreen = 'LoginScreen' | 'HomeScreen';
 

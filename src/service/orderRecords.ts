@@ -31,6 +31,11 @@ export function showsDefaultImage(item: ticketModel | undefined): boolean {
   return Boolean(item?.defualt_img);
 }
 
+/** The address of the order's own poster; null when its card shows the app's default picture. */
+export function posterOf(item: ticketModel | undefined): string | null {
+  return showsDefaultImage(item) ? null : item?.image_url || null;
+}
+
 /** Where the event takes place, or "Web Event" when the order names no place. */
 export function eventLocation(item: ticketModel): string {
   return placeOrWebEvent(item.location);

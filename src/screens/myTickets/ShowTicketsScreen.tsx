@@ -109,8 +109,8 @@ interface ShowTicketsScreenProps {
  * The order list of one tab: skeletons while loading, the event cards, or the empty view. When
  * the service gives no answer it shows the list kept from the last good one, under a notice.
  * Once it shows orders and the pictures of the cards in view are in, the ticket screen's code is
- * fetched ahead. Once the Upcoming list shows fresh orders, the summaries of the first of them are fetched
- * ahead, until the list changes or goes. While pages come back full, the next one is asked for
+ * fetched ahead. Once the Upcoming list shows fresh orders, the summaries of the first of them
+ * are fetched ahead, until the list changes or goes. While pages come back full, the next one is asked for
  * as the user nears the end of the list, one at a time.
  */
 export function ShowTicketsScreen({ hasUpcomingTicket, inSight = true }: ShowTicketsScreenProps) {

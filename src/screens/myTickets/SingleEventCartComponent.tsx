@@ -11,7 +11,7 @@ import {
 
 import { firstPictureSettled } from '../../app/firstPictures';
 import { sizedStyles } from '../../components/sizing';
-import { eventLocation, showsDefaultImage, type ticketModel } from '../../service';
+import { eventLocation, posterOf, showsDefaultImage, type ticketModel } from '../../service';
 import { useTheme } from '../../store';
 import { images } from '../../theme/images';
 import { palette } from '../../theme/palette';
@@ -48,11 +48,6 @@ function DetailLine({ icon, text, textStyle, numberOfLines }: DetailLineProps) {
       </Text>
     </View>
   );
-}
-
-/** The address of the order's own poster; null when its card shows the app's default picture. */
-function posterOf(order: ticketModel): string | null {
-  return showsDefaultImage(order) ? null : (order.image_url ?? null);
 }
 
 /** The addresses of the posters that the cards of `orders` load. */
