@@ -73,6 +73,16 @@ function renderCarousel(params: Partial<Params> = {}) {
   return { navigation, ...view };
 }
 
+/** Lets the screen's first frame be drawn, and what the screen leaves until then start. */
+const firstFrameDrawn = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+/** The first frame drawn, and what then started (the session read, the request) done. */
+async function settled() {
+  await firstFrameDrawn();
+  await act(async () => {});
+}
+
 /** Renders the screen with this answer to its request and lets the answer arrive. */
 async function openWith(
   answer: ServiceAnswer | NoAnswer | undefined,
@@ -80,7 +90,7 @@ async function openWith(
 ) {
   jest.mocked(fetchTicketDetails).mockResolvedValue(answer);
   const view = renderCarousel(params);
-  await act(async () => {});
+  await settled();
   return view;
 }
 
@@ -151,7 +161,7 @@ describe('TicketsDetailsCarousalScreen', () => {
   it('asks for the order with the deciphered session and shows the placeholder meanwhile', async () => {
     jest.mocked(fetchTicketDetails).mockReturnValue(new Promise(() => undefined));
     renderCarousel({ ft_order_ids: ['5001', 5002], show_id: '77' });
-    await act(async () => {});
+    await settled();
     expect(fetchTicketDetails).toHaveBeenCalledWith('tok-1', ['5001', 5002], '77', '42');
     expect(placeholder()).not.toBeNull();
     expect(caption()).toBe('Ticket 1 of 1');
@@ -352,7 +362,7 @@ describe('TicketsDetailsCarousalScreen', () => {
     jest.mocked(fetchTicketDetails).mockResolvedValue({ status_code: 401 });
     const { navigation, store } = renderCarousel();
     const before = store.getState();
-    await act(async () => {});
+    await settled();
     expect(navigation.reset).toHaveBeenCalledWith(onlyScreen('LoginScreen'));
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(store.getState()).toEqual(before);
@@ -400,7 +410,7 @@ describe('TicketsDetailsCarousalScreen', () => {
       .mocked(fetchTicketDetails)
       .mockReturnValue(new Promise<ServiceAnswer>((resolve) => (answer = resolve)));
     const { navigation, unmount } = renderCarousel();
-    await act(async () => {});
+    await settled();
     unmount();
     await act(async () => answer({ status_code: 401 }));
     expect(navigation.reset).not.toHaveBeenCalled();
@@ -534,6 +544,7 @@ describe('TicketsDetailsCarousalScreen without an answer', () => {
       expect(placeholder()).toBeNull();
       expect(notice()).toBeNull();
       expect(transferButton()).not.toBeNull();
+      await settled();
       await act(async () => answer(summary([seat(3)])));
       await cardsDrawn(1);
       expect(caption()).toBe('Ticket 1 of 1');
@@ -547,6 +558,19 @@ describe('TicketsDetailsCarousalScreen without an answer', () => {
       expect(dots()).toHaveLength(5);
     });
 
+    it('asks again and names the page once its first frame is drawn, not in it', async () => {
+      const { navigation } = await reopen(2);
+      // What the drawing itself set going (a session read, a request) is let run.
+      await act(async () => {});
+      expect(fetchTicketDetails).toHaveBeenCalledTimes(1);
+      expect(navigation.setOptions).not.toHaveBeenCalled();
+      await settled();
+      expect(fetchTicketDetails).toHaveBeenCalledTimes(2);
+      expect(navigation.setOptions).toHaveBeenLastCalledWith({
+        title: 'Rock Night – Ticket 1 of 2',
+      });
+    });
+
     it('leaves the cards as drawn when the answer is the same', async () => {
       await reopen(2);
       await cardsDrawn(2);
@@ -558,6 +582,7 @@ describe('TicketsDetailsCarousalScreen without an answer', () => {
 
     it('shows the notice over the kept cards when the answer fails', async () => {
       await reopen(2);
+      await settled();
       await act(async () => answer(offline()));
       expect(cards()).toHaveLength(2);
       expect(notice()).not.toBeNull();
@@ -602,7 +627,7 @@ describe('TicketsDetailsCarousalScreen, the show’s own actions', () => {
   it('offers neither while the order loads', async () => {
     jest.mocked(fetchTicketDetails).mockReturnValue(new Promise(() => undefined));
     renderCarousel();
-    await act(async () => {});
+    await settled();
     expect(showActions()).toEqual([]);
   });
 });
@@ -616,7 +641,9 @@ describe('the reminder before doors open', () => {
   it('is scheduled for an opened upcoming order once reminders are on, again on reopening', async () => {
     await AsyncStorage.setItem('doors_reminders', 'on');
     const { unmount } = await openWith(summary([seat(1)]), { venue_id: 4 });
-    await act(async () => {});
+    // Not in the frame that draws the answer's cards: once it is drawn.
+    expect(scheduleDoorsReminder).not.toHaveBeenCalled();
+    await settled();
     const expected = {
       key: '77-5001',
       at: new Date(new Date('2027-03-05T18:30:00').getTime() - 60 * 60 * 1000),
@@ -628,7 +655,7 @@ describe('the reminder before doors open', () => {
     expect(jest.mocked(scheduleDoorsReminder).mock.calls).toEqual([[expected, owner]]);
     unmount();
     await openWith(summary([seat(1)]), { venue_id: 4 });
-    await act(async () => {});
+    await settled();
     // The same key: the platform replaces the first one.
     expect(jest.mocked(scheduleDoorsReminder).mock.calls).toEqual([
       [expected, owner],
@@ -642,7 +669,7 @@ describe('the reminder before doors open', () => {
   ])('is not scheduled when %s', async (_case, stored, hasUpcomingTicket) => {
     if (stored !== null) await AsyncStorage.setItem('doors_reminders', stored);
     await openWith(summary([seat(1)]), { hasUpcomingTicket });
-    await act(async () => {});
+    await settled();
     expect(scheduleDoorsReminder).not.toHaveBeenCalled();
   });
 });

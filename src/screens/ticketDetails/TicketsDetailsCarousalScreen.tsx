@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
 import { openScreen, resetTo } from '../../app/stackOperations';
+import { afterFrameDrawn } from '../../platform/afterFrameDrawn';
 import { CustomAlert } from '../../components/CustomAlert';
 import { LOAD_FAILED_TEXT, LoadMessage } from '../../components/LoadMessage';
 import { OfflineNotice } from '../../components/OfflineNotice';
@@ -155,11 +156,13 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
     [getTicketDetails, ft_order_ids, show_id],
   );
 
+  // The tap has asked for the order already: the session is read once the cards are drawn.
   useEffect(() => {
     shown.current = true;
-    getUserData();
+    const cancel = afterFrameDrawn(getUserData);
     return () => {
       shown.current = false;
+      cancel();
     };
   }, [getUserData]);
 
@@ -213,7 +216,8 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
   const caption = ticketCaption(order.tickets, activeIndex);
   // The page's title in a browser: the event and the ticket shown ("Rock Night – Ticket 1 of 7").
   const title = order.eventTitle ? `${order.eventTitle} – ${caption}` : caption;
-  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  // Given once the cards are drawn: a new title draws the stack again.
+  useEffect(() => afterFrameDrawn(() => navigation.setOptions({ title })), [navigation, title]);
   const showEvent = useMemo(
     () =>
       showEventOf(
@@ -231,8 +235,10 @@ export function TicketsDetailsCarousalScreen({ navigation, route }: Props) {
       Date.now(),
     );
     if (reminder === null) return;
-    remindIfOn(reminder).catch((error: unknown) =>
-      console.warn('The reminder could not be scheduled', error),
+    return afterFrameDrawn(() =>
+      remindIfOn(reminder).catch((error: unknown) =>
+        console.warn('The reminder could not be scheduled', error),
+      ),
     );
   }, [order, show_id, ft_order_ids, venue_id, hasUpcomingTicket]);
 
