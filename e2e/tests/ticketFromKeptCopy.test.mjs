@@ -57,13 +57,13 @@ test("a kept order's tickets draw at once; the answer that comes after changes n
   assert.ok(images.length >= 1);
 
   const batches = await page.evaluate(() => window.__batches);
-  // The first drawing: the settled card and its neighbour, their QR images in it; the other
-  // three come in a later batch.
+  // The first drawing: the settled card, its QR image in it; the other four come in a later
+  // batch.
   const firstImages = batches.findIndex(([, qr]) => qr > 0);
   assert.ok(firstImages >= 0, JSON.stringify(batches));
-  assert.ok(batches[firstImages][0] <= 2, JSON.stringify(batches));
+  assert.ok(batches[firstImages][0] <= 1, JSON.stringify(batches));
   assert.ok(
-    batches.slice(0, firstImages).every(([drawn]) => drawn <= 2),
+    batches.slice(0, firstImages).every(([drawn]) => drawn <= 1),
     JSON.stringify(batches),
   );
 

@@ -53,9 +53,6 @@ const DOT_SIZE = 8;
 const COUNT_CAPTION_FROM = 8;
 const INACTIVE_DOT = 0.25;
 
-/** How many cards on either side of the settled one are built in the carousel's first frame. */
-export const NEAR_CARDS = 1;
-
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 const KEYS: CarouselKey[] = ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowDown', 'Home', 'End'];
 
@@ -85,8 +82,8 @@ const webSnap: Record<'scroller' | 'slide', ViewStyle & ScrollSnapStyle> | null 
 const SLIDER_IS_SCROLLER = Platform.OS === 'web';
 
 /**
- * False in the carousel's first frame, true once that frame has been drawn: the settled card and
- * its neighbours are built first (and their QR images asked for), the cards farther off after.
+ * False in the carousel's first frame, true once that frame has been drawn: the settled card is
+ * built first (and its QR image asked for), the cards beside it and farther off after.
  */
 function useAllCardsBuilt(): boolean {
   const [built, setBuilt] = useState(false);
@@ -103,7 +100,7 @@ function useAllCardsBuilt(): boolean {
  * so the dots stand 44 apart and their strip takes the space above it. For a screen reader the
  * carousel is one adjustable control that reads the settled card and its position, and moves a
  * card on and back; in a browser the arrow keys (Home and End) move it once it has the focus.
- * The cards near the settled one are built first, the rest once they have been drawn. While it
+ * The settled card is built first, the rest once it has been drawn. While it
  * shows a ticket, the screen is in gate mode: kept awake and, on a phone, at full
  * brightness.
  */
@@ -226,7 +223,7 @@ export function TicketCarousel({
                 { width: step, height, transform: [{ scale: scales[index] }] },
               ]}
             >
-              {(allBuilt || Math.abs(index - activeIndex) <= NEAR_CARDS) && renderCard(item, index)}
+              {(allBuilt || index === activeIndex) && renderCard(item, index)}
             </Animated.View>
           ))}
         </Animated.ScrollView>

@@ -539,21 +539,23 @@ describe('TicketsDetailsCarousalScreen without an answer', () => {
 
     it('draws the kept cards in its first drawing, before any answer', async () => {
       await reopen(2);
-      expect(cards()).toHaveLength(2);
+      // The settled card at once, the one beside it once that is drawn.
+      expect(cards()).toHaveLength(1);
       expect(caption()).toBe('Ticket 1 of 2');
       expect(placeholder()).toBeNull();
       expect(notice()).toBeNull();
       expect(transferButton()).not.toBeNull();
       await settled();
+      expect(cards()).toHaveLength(2);
       await act(async () => answer(summary([seat(3)])));
       await cardsDrawn(1);
       expect(caption()).toBe('Ticket 1 of 1');
       expect(notice()).toBeNull();
     });
 
-    it('builds the settled card and its neighbour first, the far ones after', async () => {
+    it('builds the settled card first, the others once it is drawn', async () => {
       await reopen(5);
-      expect(cards()).toHaveLength(2);
+      expect(cards()).toHaveLength(1);
       await cardsDrawn(5);
       expect(dots()).toHaveLength(5);
     });

@@ -4,15 +4,17 @@ import type { ServiceAnswer } from '../../service/envelope';
 import { onSummaryInMemory } from '../../service/keptAnswers';
 import { orderTicketsOf } from '../../service/ticketRecords';
 import { barcodeImageUrl, qrMessage } from './ticketCard';
-import { NEAR_CARDS } from './TicketCarousel';
 import { warmQrImage } from './warmQrImage';
 
-/** The cards a carousel builds in its first frame: the first one and its neighbours. */
-const FIRST_FRAME_CARDS = 1 + NEAR_CARDS;
+/**
+ * The cards whose codes are fetched ahead: the first one, which the carousel builds in the tap's
+ * frame, and the one beside it, built in the next.
+ */
+const FIRST_CARDS = 2;
 
 function warmFirstCards(answer: ServiceAnswer): void {
   const tickets = orderTicketsOf(answer.data)?.ticketDetails ?? [];
-  for (const item of tickets.slice(0, FIRST_FRAME_CARDS)) {
+  for (const item of tickets.slice(0, FIRST_CARDS)) {
     if (qrMessage(item.barcode) !== '') warmQrImage(barcodeImageUrl(BARCODE_ORIGIN, item.barcode));
   }
 }
