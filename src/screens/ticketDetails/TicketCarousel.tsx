@@ -100,9 +100,8 @@ function useAllCardsBuilt(): boolean {
  * so the dots stand 44 apart and their strip takes the space above it. For a screen reader the
  * carousel is one adjustable control that reads the settled card and its position, and moves a
  * card on and back; in a browser the arrow keys (Home and End) move it once it has the focus.
- * The settled card is built first, the rest once it has been drawn. While it
- * shows a ticket, the screen is in gate mode: kept awake and, on a phone, at full
- * brightness.
+ * The settled card is built first, the rest once it has been drawn. While it shows a ticket, the
+ * screen is in gate mode: kept awake and, on a phone, at full brightness.
  */
 export function TicketCarousel({
   tickets,

@@ -73,13 +73,14 @@ function renderCarousel(params: Partial<Params> = {}) {
   return { navigation, ...view };
 }
 
-/** Lets the screen's first frame be drawn, and what the screen leaves until then start. */
-const firstFrameDrawn = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-
-/** The first frame drawn, and what then started (the session read, the request) done. */
+/**
+ * Lets the first frame be drawn, then what the screen left until then (the session read, the
+ * request) complete.
+ */
 async function settled() {
-  await firstFrameDrawn();
+  await act(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
   await act(async () => {});
 }
 
